@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DEPLOY_ENV: string
+  readonly VITE_BASE_API_URL: string
+  readonly VITE_API_VERSION: string
+  readonly VITE_BASE_EVENTS_API_URL: string
+  readonly VITE_GOOGLE_MAPS_API_KEY: string
+  readonly VITE_ADYEN_CLIENT_KEY: string
+  readonly VITE_SENTRY_DSN: string
+  readonly VITE_META_PIXEL_ID: string
+  readonly VITE_APP_VERSION?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
