@@ -1,0 +1,49 @@
+/**
+ * The build's fixed settings. Every value comes from the build-time environment (`VITE_*`, see `.env`), so a
+ * deployment supplies its own hosts and keys without a code change; nothing here can change at run time.
+ */
+export interface RuntimeConfig {
+  public: {
+    deployEnv: string
+    /** Origin of the ordering service, without a trailing "/". */
+    baseApiUrl: string
+    apiVersion: string
+    /** Base of the events service, without a trailing "/". */
+    baseEventsApiUrl: string
+    googleMapsApiKey: string
+    adyenClientKey: string
+    sentryDsn: string
+    metaPixelId: string
+    /** Sent as the app version from a phone's browser; absent in the shipped build. */
+    appVersion?: string
+  }
+}
+
+type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>
+
+// Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`.
+function buildEnv(): BuildEnv {
+  return (import.meta.env as BuildEnv | undefined) ?? {}
+}
+
+function withoutTrailingSlash(text: string): string {
+  return text.replace(/\/+$/, '')
+}
+
+export function useRuntimeConfig(): RuntimeConfig {
+  const env = buildEnv()
+  const appVersion = env.VITE_APP_VERSION?.trim()
+  return {
+    public: {
+      deployEnv: env.VITE_DEPLOY_ENV ?? 'production',
+      baseApiUrl: withoutTrailingSlash(env.VITE_BASE_API_URL ?? ''),
+      apiVersion: env.VITE_API_VERSION ?? 'v1',
+      baseEventsApiUrl: withoutTrailingSlash(env.VITE_BASE_EVENTS_API_URL ?? ''),
+      googleMapsApiKey: env.VITE_GOOGLE_MAPS_API_KEY ?? '',
+      adyenClientKey: env.VITE_ADYEN_CLIENT_KEY ?? '',
+      sentryDsn: env.VITE_SENTRY_DSN ?? '',
+      metaPixelId: env.VITE_META_PIXEL_ID ?? '',
+      ...(appVersion ? { appVersion } : {}),
+    },
+  }
+}
