@@ -10,6 +10,14 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_SAVORO_MEMBERSHIP_TERMS_URL: string
+  readonly VITE_TERMS_AND_CONDITIONS_URL: string
+  readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_HELP_CENTRE_URL: string
+  readonly VITE_FEEDBACK_URL: string
+  readonly VITE_RUMBLO_TERMS_URL: string
+  readonly VITE_RUMBLO_COMPETITION_TERMS_URL: string
+  readonly VITE_ALLERGEN_SHEET_URL: string
 }
 
 interface ImportMeta {
