@@ -61,43 +61,50 @@ export type MenuItemChoice = PassedThrough & {
   items: MenuItem[]
 }
 
+/** The product's own fields, without the nested groups and add-ons. */
+export const menuItemOwnShape = {
+  id: wholeNumber,
+  title: z.string(),
+  description: absent(z.string()),
+  shortDescription: absent(z.string()),
+  priceInCents: cents,
+  imageUrl: absent(url),
+  thumbnailImageUrl: absent(url),
+  differentiatorImageUrl: absent(url),
+  differentiatorTitle: absent(z.string()),
+  attributes: z.array(z.string()),
+  kilojoules: absent(z.number()),
+  nutrition: absent(NutritionSchema),
+  nutritionalClaims: absent(z.array(z.string())),
+  nutritionalImageUrl: absent(url),
+  allergens: absent(z.array(AllergenSchema)),
+  extras: z.array(MenuIngredientSchema),
+  additions: z.array(MenuIngredientSchema),
+  subtractions: z.array(MenuIngredientSchema),
+  quantity: wholeNumber.optional(),
+}
+
+/** A choice group's own fields, without its options. */
+export const menuItemChoiceOwnShape = {
+  title: z.string(),
+  subtitle: absent(z.string()),
+  type: absent(wholeNumber),
+  minItemCount: wholeNumber,
+  maxItemCount: wholeNumber,
+  maxIndividualItemCount: wholeNumber,
+  freeItemCount: wholeNumber,
+}
+
 export const MenuItemSchema: z.ZodType<MenuItem, z.ZodTypeDef, unknown> = z.lazy(() =>
   record({
-    id: wholeNumber,
-    title: z.string(),
-    description: absent(z.string()),
-    shortDescription: absent(z.string()),
-    priceInCents: cents,
-    imageUrl: absent(url),
-    thumbnailImageUrl: absent(url),
-    differentiatorImageUrl: absent(url),
-    differentiatorTitle: absent(z.string()),
-    attributes: z.array(z.string()),
-    kilojoules: absent(z.number()),
-    nutrition: absent(NutritionSchema),
-    nutritionalClaims: absent(z.array(z.string())),
-    nutritionalImageUrl: absent(url),
-    allergens: absent(z.array(AllergenSchema)),
+    ...menuItemOwnShape,
     multiChoices: z.array(MenuItemChoiceSchema),
-    extras: z.array(MenuIngredientSchema),
-    additions: z.array(MenuIngredientSchema),
-    subtractions: z.array(MenuIngredientSchema),
     upsells: z.array(MenuItemSchema),
-    quantity: wholeNumber.optional(),
   }),
 )
 
 export const MenuItemChoiceSchema: z.ZodType<MenuItemChoice, z.ZodTypeDef, unknown> = z.lazy(() =>
-  record({
-    title: z.string(),
-    subtitle: absent(z.string()),
-    type: absent(wholeNumber),
-    minItemCount: wholeNumber,
-    maxItemCount: wholeNumber,
-    maxIndividualItemCount: wholeNumber,
-    freeItemCount: wholeNumber,
-    items: z.array(MenuItemSchema),
-  }),
+  record({ ...menuItemChoiceOwnShape, items: z.array(MenuItemSchema) }),
 )
 
 export const MenuCategorySchema = record({
