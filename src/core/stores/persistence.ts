@@ -1,0 +1,139 @@
+import type { StateTree } from 'pinia'
+import type { PersistenceOptions, StorageLike } from 'pinia-plugin-persistedstate'
+import type { z } from 'zod'
+import { readSecret, writeSecret } from './secureMirror'
+
+export type JsonRecord = Record<string, unknown>
+
+/**
+ * How a store keeps secrets out of local storage. `split` takes them out of the persisted fields (what it
+ * returns as `open` must hold none of them); `secret` goes to secure storage under the store id, undefined
+ * meaning there is none. `merge` puts a stored secret back into restored fields and is where a secret that
+ * does not belong to them is refused.
+ */
+export interface SecretSplit {
+  split(fields: JsonRecord): { open: JsonRecord; secret: unknown }
+  merge(open: JsonRecord, secret: unknown): JsonRecord
+}
+
+export interface PersistSettings<S extends StateTree> {
+  /** The top-level fields to persist; the whole state when left out. */
+  pick?: ReadonlyArray<keyof S & string>
+  /** The shape of a restored entry (its fields optional). An entry that does not match restores nothing. */
+  schema: z.ZodType<Partial<S>, z.ZodTypeDef, unknown>
+  secrets?: SecretSplit
+}
+
+/** Local storage as the persistence layer needs it. */
+export type PersistStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>
+
+let target: PersistStorage | undefined
+
+/** Where persisted stores write; the web view's local storage unless a test hands in another. */
+export function usePersistStorage(storage: PersistStorage | undefined): void {
+  target = storage
+}
+
+function persistStorage(): PersistStorage {
+  return target ?? window.localStorage
+}
+
+// The plugin swallows storage errors silently; these are logged, and a failed write leaves the state in memory.
+const guardedStorage: StorageLike = {
+  getItem(key) {
+    try {
+      return persistStorage().getItem(key)
+    } catch (error) {
+      console.warn(`Stored state "${key}" could not be read`, error)
+      return null
+    }
+  },
+  setItem(key, value) {
+    try {
+      persistStorage().setItem(key, value)
+    } catch (error) {
+      console.warn(`State "${key}" could not be stored`, error)
+    }
+  },
+}
+
+/** Removes what a store has persisted, its secrets included, without creating the store. */
+export function clearPersisted(id: string): void {
+  try {
+    persistStorage().removeItem(id)
+  } catch (error) {
+    console.warn(`Stored state "${id}" could not be removed`, error)
+  }
+  writeSecret(id, undefined)
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function pickFields(state: JsonRecord, pick: ReadonlyArray<string> | undefined): JsonRecord {
+  // Through JSON, so what is split and compared is exactly what would be written.
+  const plain: unknown = JSON.parse(JSON.stringify(state))
+  if (!isRecord(plain)) return {}
+  if (!pick) return plain
+  return Object.fromEntries(pick.filter((field) => field in plain).map((field) => [field, plain[field]]))
+}
+
+function writeSecretOf(id: string, secrets: SecretSplit, fields: JsonRecord): JsonRecord {
+  const { open, secret } = secrets.split(fields)
+  writeSecret(id, secret === undefined ? undefined : JSON.stringify(secret))
+  return open
+}
+
+/**
+ * Persistence options for a store: its fields under the store id in local storage, secrets split out to
+ * secure storage. Restoring never throws: an entry that does not parse or has the wrong shape leaves the
+ * store at its initial state.
+ */
+export function persisted<S extends StateTree>(id: string, settings: PersistSettings<S>): PersistenceOptions<S> {
+  const { pick, schema, secrets } = settings
+  return {
+    key: id,
+    storage: guardedStorage,
+    pick: pick ? [...pick] : undefined,
+    serializer: {
+      serialize(state) {
+        const fields = pickFields(state, pick)
+        return JSON.stringify(secrets ? writeSecretOf(id, secrets, fields) : fields)
+      },
+      deserialize(text) {
+        const parsed = parseJson(text)
+        if (!isRecord(parsed)) {
+          console.warn(`Stored state "${id}" is not readable; starting from the initial state`)
+          return {}
+        }
+        let fields = parsed
+        if (secrets) {
+          const stored = readSecret(id)
+          fields = secrets.merge(parsed, stored === undefined ? undefined : parseJson(stored))
+        }
+        const checked = schema.safeParse(fields)
+        if (!checked.success) {
+          console.warn(`Stored state "${id}" has an unexpected shape; starting from the initial state`, checked.error.issues)
+          return {}
+        }
+        return checked.data
+      },
+    },
+    // Brings secure storage in line with what was restored: a secret that was refused (or whose entry is
+    // gone, as after a reinstall while the keychain kept it) is deleted rather than left behind.
+    afterHydrate: secrets
+      ? ({ store }) => {
+          writeSecretOf(id, secrets, pickFields(store.$state, pick))
+        }
+      : undefined,
+  }
+}

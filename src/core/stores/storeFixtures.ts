@@ -1,0 +1,45 @@
+import type { AuthSession, AuthUser, Cart, UserDetails } from '@/core/net/records'
+
+// Small records shared by the store tests, named for what they show.
+
+export const memberSession: AuthSession = {
+  idToken: 'header.id-token-secret.signature',
+  refreshToken: 'refresh-token-secret',
+}
+
+export const member: AuthUser = {
+  id: 'member-7',
+  memberNumber: '10007',
+  barcode: 'HV10007',
+  givenName: 'Ada',
+  familyName: 'Lovelace',
+  emailAddress: 'ada@example.com',
+  mobileNumber: '0412345678',
+  studentType: 0,
+  gender: 0,
+  salesforceContactId: 'contact-7',
+}
+
+export const memberWithoutContactKey: AuthUser = { ...member, salesforceContactId: undefined, mobileNumber: '' }
+
+export const guestDetails: UserDetails = {
+  givenName: 'Grace',
+  familyName: 'Hopper',
+  emailAddress: 'grace@example.com',
+  mobileNumber: '0498765432',
+  company: 'Navy',
+  position: 'Rear Admiral',
+}
+
+export const GIFT_CARD_CODE = '6280001234567890'
+export const GIFT_CARD_PIN = '4321'
+
+export const cartWithGiftCard: Cart = {
+  id: 'cart-42',
+  restaurantId: 12,
+  orderType: 106,
+  priceInCents: 2450,
+  chargeablePriceInCents: 450,
+  items: [],
+  giftCard: { code: GIFT_CARD_CODE, pin: GIFT_CARD_PIN, amountAppliedInCents: 2000 },
+}

@@ -1,0 +1,78 @@
+import { defineStore } from 'pinia'
+import { z } from 'zod'
+import type { CheckoutResult } from '@/core/net/records'
+import { OnlineOrderType, STORE_ID } from './enums'
+import { persisted } from './persistence'
+import { registerStore } from './registry'
+
+export interface OrderSuccessModalState {
+  isOrderCivoraVoteEligible: boolean
+  isOrderLoyaltyStampEligible: boolean
+  orderId: CheckoutResult['order']['id']
+  /** The order's estimated completion time (ISO date-time text). */
+  orderTime: string
+  orderType: OnlineOrderType
+  onModalDismissed: () => void
+}
+
+export interface UiState {
+  orderSuccessModal: OrderSuccessModalState | undefined
+  hasRestaurantClosedToastDismissed: boolean
+  hasViewedCheckout: boolean
+  hasSavoroPromptFired: boolean
+  hasNavigatedBackToHomeAfterCheckout: boolean
+  showAllergenModal: boolean
+}
+
+/** What the closed-restaurant notice needs of the restaurant store. */
+export interface SelectedRestaurantStatus {
+  isNonDemoRestaurantSelected: boolean
+  isOpen: boolean | undefined
+  orderType: OnlineOrderType | undefined
+}
+
+const noRestaurantSelected = (): SelectedRestaurantStatus => ({
+  isNonDemoRestaurantSelected: false,
+  isOpen: undefined,
+  orderType: undefined,
+})
+
+let readSelectedRestaurant: () => SelectedRestaurantStatus = noRestaurantSelected
+
+/**
+ * The restaurant store registers how to read its selection. The reader runs inside the getter, so the
+ * getter follows the restaurant store's state as it changes.
+ */
+export function registerSelectedRestaurantStatus(read: () => SelectedRestaurantStatus): void {
+  readSelectedRestaurant = read
+}
+
+export function isRestaurantClosedToastShown(status: SelectedRestaurantStatus, dismissed: boolean): boolean {
+  return (
+    status.isNonDemoRestaurantSelected &&
+    status.isOpen !== true &&
+    status.orderType !== OnlineOrderType.Catering &&
+    !dismissed
+  )
+}
+
+const uiEntrySchema = z.object({ hasSavoroPromptFired: z.boolean() }).partial()
+
+export const useUiStore = defineStore(STORE_ID.ui, {
+  state: (): UiState => ({
+    orderSuccessModal: undefined,
+    hasRestaurantClosedToastDismissed: false,
+    hasViewedCheckout: false,
+    hasSavoroPromptFired: false,
+    hasNavigatedBackToHomeAfterCheckout: false,
+    showAllergenModal: false,
+  }),
+  getters: {
+    isOrderSuccessModalOpen: (state): boolean => state.orderSuccessModal !== undefined,
+    showRestaurantClosedToast: (state): boolean =>
+      isRestaurantClosedToastShown(readSelectedRestaurant(), state.hasRestaurantClosedToastDismissed),
+  },
+  persist: persisted<UiState>(STORE_ID.ui, { pick: ['hasSavoroPromptFired'], schema: uiEntrySchema }),
+})
+
+registerStore(STORE_ID.ui, useUiStore)

@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app'
+import type { AppLifecycle } from './index'
+
+export const capacitorAppLifecycle: AppLifecycle = {
+  async onPause(listener) {
+    const handle = await App.addListener('pause', listener)
+    return () => void handle.remove()
+  },
+  async onResume(listener) {
+    const handle = await App.addListener('resume', listener)
+    return () => void handle.remove()
+  },
+}
