@@ -1,0 +1,2 @@
+export { default as HBackButton } from './HBackButton.vue'
+export { default as HToolbarSpacer } from './HToolbarSpacer.vue'
