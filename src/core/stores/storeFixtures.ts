@@ -2,8 +2,15 @@ import type { AuthSession, AuthUser, Cart, UserDetails } from '@/core/net/record
 
 // Small records shared by the store tests, named for what they show.
 
+const base64Url = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
+
+/** An unsigned JWT that expires in 2100, so the client never refreshes it. */
+export function idTokenFor(subject: string): string {
+  return `${base64Url({ alg: 'none', typ: 'JWT' })}.${base64Url({ sub: subject, exp: 4_102_444_800 })}.signature`
+}
+
 export const memberSession: AuthSession = {
-  idToken: 'header.id-token-secret.signature',
+  idToken: idTokenFor('member-7'),
   refreshToken: 'refresh-token-secret',
 }
 

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { shallowRef } from 'vue'
 import { z } from 'zod'
 import type { CheckoutResult } from '@/core/net/records'
 import { OnlineOrderType, STORE_ID } from './enums'
@@ -37,14 +38,15 @@ const noRestaurantSelected = (): SelectedRestaurantStatus => ({
   orderType: undefined,
 })
 
-let readSelectedRestaurant: () => SelectedRestaurantStatus = noRestaurantSelected
+// Held in a ref so that a getter computed before the restaurant store registered still picks it up.
+const readSelectedRestaurant = shallowRef<() => SelectedRestaurantStatus>(noRestaurantSelected)
 
 /**
  * The restaurant store registers how to read its selection. The reader runs inside the getter, so the
  * getter follows the restaurant store's state as it changes.
  */
 export function registerSelectedRestaurantStatus(read: () => SelectedRestaurantStatus): void {
-  readSelectedRestaurant = read
+  readSelectedRestaurant.value = read
 }
 
 export function isRestaurantClosedToastShown(status: SelectedRestaurantStatus, dismissed: boolean): boolean {
@@ -70,7 +72,7 @@ export const useUiStore = defineStore(STORE_ID.ui, {
   getters: {
     isOrderSuccessModalOpen: (state): boolean => state.orderSuccessModal !== undefined,
     showRestaurantClosedToast: (state): boolean =>
-      isRestaurantClosedToastShown(readSelectedRestaurant(), state.hasRestaurantClosedToastDismissed),
+      isRestaurantClosedToastShown(readSelectedRestaurant.value(), state.hasRestaurantClosedToastDismissed),
   },
   persist: persisted<UiState>(STORE_ID.ui, { pick: ['hasSavoroPromptFired'], schema: uiEntrySchema }),
 })
