@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import HInput from './HInput.vue'
+import HTextArea from './HTextArea.vue'
 import { mountKit, settle } from './test/mountKit'
 
 async function typeInto(wrapper: Awaited<ReturnType<typeof mountKit>>, text: string) {
@@ -92,5 +93,24 @@ describe('HInput states', () => {
     const wrapper = await mountKit(HInput, { props: { label: 'Email' }, attrs: { id: 'email-field', 'data-kind': 'contact' } })
     expect(wrapper.element.id).toBe('email-field')
     expect(wrapper.attributes('data-kind')).toBe('contact')
+  })
+})
+
+describe('HTextArea', () => {
+  it.each([
+    [false, ['h-textarea', 'text-area']],
+    [true, ['h-textarea', 'text-area', 'outlined']],
+  ])('outlined %s carries %o, passes its attributes on and emits the typed text', async (outlined, classes) => {
+    const wrapper = await mountKit(HTextArea, { props: { label: 'Notes', modelValue: 'Hi', outlined }, attrs: { maxlength: 140 } })
+    expect(wrapper.element.tagName).toBe('ION-TEXTAREA')
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(classes))
+    expect((wrapper.element as HTMLIonTextareaElement).maxlength).toBe(140)
+
+    const native = wrapper.find('textarea').element
+    expect(native.value).toBe('Hi')
+    native.value = 'Hi there'
+    native.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle()
+    expect(wrapper.emitted('update:modelValue')).toEqual([['Hi there']])
   })
 })

@@ -36,7 +36,7 @@ async function settle() {
 async function mountForm() {
   const wrapper = await mountKit(MobileForm)
   const native = wrapper.find('input').element as HTMLInputElement
-  const field = wrapper.find('ion-input').element as HTMLElement
+  const field = wrapper.find('ion-input').element as unknown as HTMLIonInputElement
   return {
     wrapper,
     async type(text: string) {
@@ -54,7 +54,7 @@ async function mountForm() {
       await settle()
     },
     /** The error text the field shows, or "" when it is not shown invalid. */
-    error: () => (field.classList.contains('ion-invalid') ? ((field as HTMLIonInputElement).errorText ?? '') : ''),
+    error: () => (field.classList.contains('ion-invalid') ? (field.errorText ?? '') : ''),
   }
 }
 
