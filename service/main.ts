@@ -1,15 +1,34 @@
-import { serve } from '@hono/node-server'
-import { Hono } from 'hono'
-import { cors } from 'hono/cors'
-import { logger } from 'hono/logger'
+import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './app'
+import { startService } from './server'
 
-const port = Number(process.env.SERVICE_PORT ?? 8787)
+function positiveWholeNumber(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number.`)
+  return Number(text)
+}
 
-const app = new Hono()
-app.use('*', logger())
-app.use('*', cors({ origin: (origin) => origin, credentials: false, maxAge: 600 }))
-app.get('/health', (c) => c.json({ ok: true }))
+const mode = process.env.SERVICE_MODE === 'test' ? 'test' : 'development'
+const signingKey = process.env.SIGNING_KEY
+if (signingKey === undefined) console.warn('SIGNING_KEY is not set: using the development signing key.')
 
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
-  console.log(`Ordering service listening on http://127.0.0.1:${info.port}`)
+const running = await startService({
+  port: positiveWholeNumber('SERVICE_PORT', 8787),
+  mode,
+  tokenLifetimeSeconds: positiveWholeNumber('TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_SECONDS),
+  ...(signingKey ? { signingKey } : {}),
+  logRequests: true,
 })
+console.log(`Ordering service listening on ${running.url} (${mode} mode)`)
+
+const stop = () => {
+  running.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('Could not stop the ordering service:', error)
+      process.exit(1)
+    },
+  )
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

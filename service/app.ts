@@ -1,0 +1,113 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { HTTPException } from 'hono/http-exception'
+import { logger } from 'hono/logger'
+import { faultMiddleware } from './faults'
+import type { ServiceContext, ServiceEnv } from './http'
+import { applePayRoutes } from './routes/applepay'
+import { authRoutes } from './routes/auth'
+import { cartRoutes } from './routes/carts'
+import { controlRoutes } from './routes/control'
+import { couponRoutes } from './routes/coupons'
+import { eventRoutes } from './routes/events'
+import { feedbackRoutes } from './routes/feedback'
+import { loyaltyRoutes, savedPaymentMethodRoutes } from './routes/loyalty'
+import { orderRoutes } from './routes/orders'
+import { promotionRoutes } from './routes/promotions'
+import { restaurantRoutes } from './routes/restaurants'
+import { createState, type ServiceState } from './state'
+import { createTokenService } from './tokens'
+
+export interface ServiceOptions {
+  /** Mounts the control endpoint under /__control. */
+  testMode?: boolean
+  tokenLifetimeSeconds?: number
+  signingKey?: string
+  /** Milliseconds since the epoch; tests pass a fake clock. */
+  clock?: () => number
+  /** Logs each call's method, path, status and time to the console (never headers or bodies). */
+  logRequests?: boolean
+}
+
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600
+/** Development only: the deployment sets its own key. */
+export const DEVELOPMENT_SIGNING_KEY = 'havrel-local-development-signing-key'
+
+const DEVICE_HEADERS = ['X-Havrel-App-Platform', 'X-Havrel-App-Platform-Version', 'X-Havrel-App-Version', 'X-Havrel-Device-Id']
+const MAX_LOGGED_REQUESTS = 2000
+
+/** The app runs on loopback (Vite, preview) or inside the native container. */
+function allowedOrigin(origin: string): string | null {
+  if (/^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) return origin
+  if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return origin
+  return null
+}
+
+export function createServiceApp(options: ServiceOptions = {}): { app: Hono<ServiceEnv>; state: ServiceState } {
+  const clock = options.clock ?? Date.now
+  const lifetime = options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS
+  const state = createState(lifetime, clock())
+  const now = () => clock() + state.clockOffsetMs
+  const ctx: ServiceContext = {
+    state,
+    now,
+    tokens: createTokenService(state, options.signingKey ?? DEVELOPMENT_SIGNING_KEY, now),
+    testMode: options.testMode === true,
+  }
+
+  const app = new Hono<ServiceEnv>()
+  if (options.logRequests) app.use('*', logger())
+  app.use(
+    '*',
+    cors({
+      origin: allowedOrigin,
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Authorization', ...DEVICE_HEADERS],
+      exposeHeaders: ['Content-Type', 'Retry-After'],
+      maxAge: 600,
+    }),
+  )
+  app.get('/health', (c) => c.json({ ok: true }))
+
+  // The request log keeps what a test needs to see which calls were made, never headers or bodies.
+  app.use('*', async (c, next) => {
+    const started = performance.now()
+    await next()
+    const path = c.req.path
+    if (path.startsWith('/__control') || path === '/health' || c.req.method === 'OPTIONS') return
+    state.requests.push({
+      at: new Date(now()).toISOString(),
+      method: c.req.method,
+      path,
+      status: c.get('dropped') ? 0 : c.res.status,
+      durationMs: Math.round(performance.now() - started),
+      authorised: c.req.header('Authorization') !== undefined,
+    })
+    if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift()
+  })
+  app.use('*', faultMiddleware(state))
+
+  const api = new Hono<ServiceEnv>()
+  api.route('/auth', authRoutes(ctx))
+  api.route('/carts', cartRoutes(ctx))
+  api.route('/orders', orderRoutes(ctx))
+  api.route('/restaurants', restaurantRoutes(ctx))
+  api.route('/loyalty', loyaltyRoutes(ctx))
+  api.route('/Loyalty', savedPaymentMethodRoutes(ctx))
+  api.route('/coupons', couponRoutes(ctx))
+  api.route('/', promotionRoutes(ctx))
+  api.route('/feedback', feedbackRoutes(ctx))
+  api.route('/applepay', applePayRoutes(ctx))
+  app.route('/v1', api)
+  app.route('/events/v1', eventRoutes(ctx))
+  if (ctx.testMode) app.route('/__control', controlRoutes(ctx, lifetime))
+
+  app.notFound((c) => c.json({ title: 'Not found', message: `No route for ${c.req.method} ${c.req.path}.` }, 404))
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse()
+    console.error('Unexpected service error:', error instanceof Error ? error.message : error)
+    return c.json({ title: 'Something went wrong', message: 'The ordering service failed. Please try again.' }, 500)
+  })
+
+  return { app, state }
+}
