@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * The build's fixed settings. Every value comes from the build-time environment (`VITE_*`, see `.env`), so a
  * deployment supplies its own hosts and keys without a code change; nothing here can change at run time.
@@ -19,11 +20,12 @@ export interface RuntimeConfig {
   }
 }
 
-type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>
+type BuildEnv = Partial<Record<string, string>>
 
 // Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`.
 function buildEnv(): BuildEnv {
-  return (import.meta.env as BuildEnv | undefined) ?? {}
+  const env: BuildEnv | undefined = import.meta.env
+  return env ?? {}
 }
 
 function withoutTrailingSlash(text: string): string {

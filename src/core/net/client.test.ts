@@ -76,7 +76,6 @@ interface SentCall {
   headers: Record<string, string>
   body: unknown
   at: number
-  hasTimeout: boolean
 }
 
 function fakeAuth(initial?: AuthSession) {
@@ -138,16 +137,11 @@ function setUp(
       headers: { ...(init?.headers as Record<string, string>) },
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       at: clock.now(),
-      hasTimeout: init?.signal !== undefined && init.signal !== null,
     })
     const queue = queues.get(path)
     const answer: Answer = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? { status: 200, body: { ok: true } }
     if (answer === 'network failure') throw new TypeError('fetch failed')
-    if (answer === 'hang') {
-      return new Promise((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-      })
-    }
+    if (answer === 'hang') return new Promise<Response>(() => {})
     const { status, body } = await answer
     return new Response(body === undefined ? null : JSON.stringify(body), {
       status,
@@ -239,13 +233,18 @@ describe('retries', () => {
     expect(calls).toHaveLength(2)
   })
 
-  it('gives a hung read 30 s per attempt; writes get no time-out', async () => {
-    const { call, calls } = setUp({ answers: { '/carts/c1': ['hang', { status: 200, body: { cart: null } }] } })
+  it('gives a hung read 30 s per attempt; a write waits for its answer', async () => {
+    const { apiFetch, call, calls, clock } = setUp({
+      answers: { '/carts/c1': ['hang', { status: 200, body: { cart: null } }], '/carts/c2': ['hang'] },
+    })
     await expect(call('/carts/c1', 'GET')).resolves.toEqual({ cart: null })
     expect(calls.map((sent) => sent.at - START)).toEqual([0, 30_500])
-    await call('/carts/c1', 'POST')
-    await call('/carts/c1', 'PUT')
-    expect(calls.map((sent) => sent.hasTimeout)).toEqual([true, true, false, false])
+    let settled = false
+    void apiFetch('/carts/c2', { ...defaultOptions(config), method: 'PUT' }).finally(() => (settled = true))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls.at(-1)?.path).toBe('/carts/c2')
+    expect(clock.advanceToNextTimer()).toBe(false)
+    expect(settled).toBe(false)
   })
 })
 

@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode'
-import { useRuntimeConfig, type RuntimeConfig } from '@/core/config/runtimeConfig'
-import { device as deviceService, type DeviceService } from '@/platform/device'
+import { useRuntimeConfig, type RuntimeConfig } from '../config/runtimeConfig'
+import { device as deviceService, type DeviceService } from '../../platform/device'
 import { AuthResponseSchema, type AuthResponse, type AuthSession, type AuthUser } from './records'
 import { authBridge, type AuthBridge } from './session'
 
@@ -32,6 +32,15 @@ export class FetchError extends Error {
     this.data = data
     this.response = response
   }
+}
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError'
+}
+
+/** The attempt has already failed on its time-out; what its request does afterwards changes nothing. */
+function ignoreLateFailure(): void {
+  return undefined
 }
 
 export type RefreshCallback = (session: AuthSession, user: AuthUser) => void
@@ -118,14 +127,25 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** True when the token cannot be read (it cannot be trusted to be fresh) or expires within the margin. */
-function expiresSoon(idToken: string, nowMs: number): boolean {
+// Decoding is the costliest step of a call, and the token changes only on refresh: remember the last one.
+let lastDecoded: { idToken: string; exp: unknown } | undefined
+
+/** The `exp` claim, `null` when the token cannot be decoded. */
+function expiryOf(idToken: string): unknown {
+  if (lastDecoded?.idToken === idToken) return lastDecoded.exp
   let exp: unknown
   try {
     exp = jwtDecode(idToken).exp
   } catch {
-    return true
+    exp = null
   }
+  lastDecoded = { idToken, exp }
+  return exp
+}
+
+/** True when the token cannot be read (it cannot be trusted to be fresh) or expires within the margin. */
+function expiresSoon(idToken: string, nowMs: number): boolean {
+  const exp = expiryOf(idToken)
   if (exp === undefined) return false
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return true
   return exp < Math.floor(nowMs / 1000) + REFRESH_MARGIN_S
@@ -200,8 +220,10 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
   async function requestHeaders(options: FetchOptions, preRefresh: boolean): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
     const auth = deps.auth()
-    if (auth.getSession()) {
-      if (preRefresh) await shouldRefreshToken()
+    const current = auth.getSession()
+    if (current) {
+      // Checked here first so the common case, a fresh token, costs no extra turn of the event loop.
+      if (preRefresh && current.idToken && expiresSoon(current.idToken, deps.clock.now())) await shouldRefreshToken()
       // Read after the refresh, so a renewed token goes out.
       const session = auth.getSession()
       if (session) headers.Authorization = `Bearer ${session.idToken}`
@@ -237,17 +259,23 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
       headers['Content-Type'] = 'application/json'
       init.body = JSON.stringify(body)
     }
-    let timer: unknown
-    if (method === 'GET') {
-      const controller = new AbortController()
-      init.signal = controller.signal
-      timer = deps.clock.setTimeout(() => controller.abort(), READ_TIMEOUT_MS)
-    }
-    try {
+    const answer = (async () => {
       const response = await deps.fetch(url.href, init)
       return { response, data: await readBody(response) }
+    })()
+    if (method !== 'GET') return answer
+    // The time-out races the answer instead of aborting it: handing fetch an abort signal costs more per
+    // call than the rest of the client together, and the wedge it guards against is the waiting, not the
+    // socket. An answer that comes after the time-out is dropped.
+    answer.catch(ignoreLateFailure)
+    let timer: unknown
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = deps.clock.setTimeout(() => reject(new TimeoutError()), READ_TIMEOUT_MS)
+    })
+    try {
+      return await Promise.race([answer, timeout])
     } finally {
-      if (timer !== undefined) deps.clock.clearTimeout(timer)
+      deps.clock.clearTimeout(timer)
     }
   }
 
@@ -273,7 +301,7 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
         if (response.ok) return data
         error = new FetchError(`${label}: ${response.status} ${response.statusText}`.trim(), response.status, data, response)
       } catch (cause) {
-        const reason = cause instanceof Error && cause.name === 'AbortError' ? `no answer within ${READ_TIMEOUT_MS / 1000} s` : 'no answer'
+        const reason = cause instanceof TimeoutError ? `no answer within ${READ_TIMEOUT_MS / 1000} s` : 'no answer'
         error = new FetchError(`${label}: ${reason}`, undefined, undefined, undefined)
       }
 
