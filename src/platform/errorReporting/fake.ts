@@ -1,0 +1,14 @@
+import type { ErrorReporter, ErrorReportingOptions } from './index'
+
+export function createFakeErrorReporter(): ErrorReporter & { options?: ErrorReportingOptions; captured: unknown[] } {
+  const fake: ErrorReporter & { options?: ErrorReportingOptions; captured: unknown[] } = {
+    captured: [],
+    init(options) {
+      fake.options = options
+    },
+    captureException(error) {
+      fake.captured.push(error)
+    },
+  }
+  return fake
+}

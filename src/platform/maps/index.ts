@@ -1,0 +1,27 @@
+import type { InjectionKey, Ref } from 'vue'
+import { unavailablePlacesLoader } from './web'
+
+export interface PlacesLoaderOptions {
+  apiKey: string
+  version: 'weekly'
+  libraries: ['places']
+}
+
+/** The map service's script loader: created at start, asked for the places library once. */
+export interface PlacesLoader {
+  importLibrary(name: 'places'): Promise<void>
+}
+
+/** True once the places library has loaded; never set back. Read-only for everyone but the loader. */
+export const googleMapsLoadedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('googleMapsLoaded')
+
+let factory: (options: PlacesLoaderOptions) => PlacesLoader = unavailablePlacesLoader
+
+export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
+  return factory(options)
+}
+
+/** Tests hand in a fake; undefined goes back to the real one. */
+export function providePlacesLoaderFactory(next: ((options: PlacesLoaderOptions) => PlacesLoader) | undefined): void {
+  factory = next ?? unavailablePlacesLoader
+}

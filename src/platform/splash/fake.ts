@@ -1,0 +1,11 @@
+import type { SplashScreen } from './index'
+
+export function createFakeSplashScreen(): SplashScreen & { hidden: number } {
+  const fake = {
+    hidden: 0,
+    async hide() {
+      fake.hidden++
+    },
+  }
+  return fake
+}

@@ -1,0 +1,21 @@
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+
+/**
+ * Makes the carousel's container and slide elements (`swiper-container`, `swiper-slide`) available to
+ * templates. They are custom elements, so a template may place them before they are defined: the
+ * browser upgrades them once the carousel has loaded. Loading waits until the first screen is up,
+ * so start-up does not pay for it.
+ */
+export const carouselPlugin = {
+  install(app: App): void {
+    const router = app.config.globalProperties.$router as Router | undefined
+    const load = () => {
+      import('swiper/element/bundle')
+        .then(({ register }) => register())
+        .catch((error: unknown) => console.warn('Carousel failed to load', error))
+    }
+    if (router) router.isReady().then(load, load)
+    else load()
+  },
+}

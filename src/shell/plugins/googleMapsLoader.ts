@@ -1,0 +1,17 @@
+import { readonly, ref, type App } from 'vue'
+import { googleMapsLoadedKey, type PlacesLoader } from '@/platform/maps'
+
+/** Starts loading the places library and publishes whether it has loaded. */
+export const googleMapsLoader = {
+  install(app: App, loader: PlacesLoader): void {
+    const loaded = ref(false)
+    // One attempt per page load: a failure leaves the flag false until the app starts again.
+    loader.importLibrary('places').then(
+      () => {
+        loaded.value = true
+      },
+      (error: unknown) => console.warn('Google Maps Places API failed to load', error),
+    )
+    app.provide(googleMapsLoadedKey, readonly(loaded))
+  },
+}

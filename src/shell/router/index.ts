@@ -1,0 +1,28 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import type { Router, RouteRecordRaw } from 'vue-router'
+import { reportPageView } from '../pageViews'
+import { beforeEachNavigation } from './guards'
+import { mobileRoutes } from './routes'
+
+/** Adds the guard and the page views to a router over `routes`; tests use it with an in-memory history. */
+export function withNavigationHooks(router: Router): Router {
+  router.beforeEach(beforeEachNavigation)
+  // A cancelled, refused or duplicate navigation shows no page, so it is no page view.
+  router.afterEach((to, _from, failure) => {
+    if (!failure) reportPageView(to.path)
+  })
+  return router
+}
+
+function createMobileRouter(routes: RouteRecordRaw[]): Router {
+  return withNavigationHooks(createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes }))
+}
+
+const mobileRouter = createMobileRouter(mobileRoutes)
+
+export function defineRouter(): Router {
+  console.log('Router config loaded: Mobile')
+  return mobileRouter
+}
+
+export const router: Router = defineRouter()

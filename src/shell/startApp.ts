@@ -1,0 +1,63 @@
+import { IonicVue } from '@ionic/vue'
+import { createApp } from 'vue'
+import { useRuntimeConfig } from '@/core/config/runtimeConfig'
+import { createStoreContainer, prepareSecureStorage } from '@/core/stores/container'
+import { useUserStore } from '@/core/stores/user'
+import { createPlacesLoader } from '@/platform/maps'
+import { platformSecureStorage } from '@/platform/secureStorage'
+import App from '@/App.vue'
+import { settleFirstNavigation } from './firstNavigation'
+import { installLazyLoadRecovery } from './lazyLoadRecovery'
+import { adyenPlugin } from './plugins/adyenPlugin'
+import { carouselPlugin } from './plugins/carouselPlugin'
+import { errorReportingPlugin } from './plugins/errorReportingPlugin'
+import { googleMapsLoader } from './plugins/googleMapsLoader'
+import { lottiePlugin } from './plugins/lottiePlugin'
+import { setupAppPlugin } from './plugins/setupAppPlugin'
+import { splashScreenPlugin } from './plugins/splashScreenPlugin'
+import { webAnalyticsPlugin } from './plugins/webAnalyticsPlugin'
+import { router } from './router'
+import { showShellAlert } from './shellAlert'
+import { identifyStartupUser } from './startupIdentity'
+import { getUiToolkitConfig } from './toolkitConfig'
+import { useAppListeners } from './useAppListeners'
+
+/** Starts the app: stores, toolkit, router and plugins in their order, then the mount once the first screen is chosen. */
+export async function startApp(): Promise<void> {
+  installLazyLoadRecovery(window, showShellAlert)
+
+  const placesLoader = createPlacesLoader({
+    apiKey: useRuntimeConfig().public.googleMapsApiKey,
+    version: 'weekly',
+    libraries: ['places'],
+  })
+
+  // The stores restore synchronously on first use and the first navigation's guards use them, so the
+  // secrets must be in memory before the router is installed.
+  try {
+    await prepareSecureStorage(platformSecureStorage())
+  } catch (error) {
+    // Without its secrets the app starts signed out rather than not at all.
+    console.error('Secure storage could not be loaded', error)
+  }
+  const storeContainer = createStoreContainer({ router })
+
+  const app = createApp(App)
+    .use(IonicVue, getUiToolkitConfig())
+    .use(storeContainer)
+    .use(router)
+    .use(adyenPlugin)
+    .use(errorReportingPlugin)
+    .use(setupAppPlugin)
+    .use(carouselPlugin)
+    .use(lottiePlugin)
+    .use(webAnalyticsPlugin)
+    .use(splashScreenPlugin)
+    .use(googleMapsLoader, placesLoader)
+
+  await settleFirstNavigation(router, () => (useUserStore().hasOnboarded ? '/home' : '/onboard'))
+  app.mount('#app')
+
+  useAppListeners()().catch((error: unknown) => console.error('Error initializing app listeners', error))
+  identifyStartupUser()
+}

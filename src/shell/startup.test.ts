@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, inject, defineComponent, h } from 'vue'
+import { createFakeAppLifecycle } from '@/platform/app/fake'
+import { googleMapsLoadedKey } from '@/platform/maps'
+import { createFakePlacesLoader } from '@/platform/maps/fake'
+import { googleMapsLoader } from './plugins/googleMapsLoader'
+import { getUiToolkitConfig } from './toolkitConfig'
+import { customTransitionAnimation } from './transitions'
+import { hardwareBackAction } from './useHardwareBackButton'
+import { useAppListeners, type AppListenerHooks } from './useAppListeners'
+
+describe('toolkit settings', () => {
+  it.each([
+    ['inside the native app or on a desktop', [] as string[], {}],
+    ["in a phone's browser on iOS", ['mobileweb', 'ios'], { swipeBackEnabled: false, navAnimation: customTransitionAnimation }],
+    ["in a phone's browser on Android", ['mobileweb', 'android'], { swipeBackEnabled: false }],
+  ])('%s', (_case, platforms, expected) => {
+    const config = getUiToolkitConfig((platform) => platforms.includes(platform))
+    expect(config).toEqual({ mode: 'ios', innerHTMLTemplatesEnabled: true, ...expected })
+  })
+})
+
+describe('hardware back button', () => {
+  it.each([
+    ['/home', true, 'consume'],
+    ['/home/anything', true, 'consume'],
+    ['/menu', true, 'back'],
+    ['/order-at-table/4', false, 'pass'],
+  ] as const)('on %s (history: %s) it will %s', (path, canGoBack, expected) => {
+    expect(hardwareBackAction(path, canGoBack)).toBe(expected)
+  })
+})
+
+describe('map loader', () => {
+  function install() {
+    const loader = createFakePlacesLoader()
+    let flag: { value: boolean } | undefined
+    const app = createApp(defineComponent({ setup: () => ((flag = inject(googleMapsLoadedKey)), () => h('div')) }))
+    app.use(googleMapsLoader, loader)
+    app.mount(document.createElement('div'))
+    return { loader, flag: () => flag?.value }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it('publishes the flag at once and sets it when the library has loaded', async () => {
+    const { loader, flag } = install()
+    expect([loader.calls, flag()]).toEqual([1, false])
+    loader.resolve()
+    await vi.waitFor(() => expect(flag()).toBe(true))
+  })
+
+  it('leaves the flag false for good when loading fails', async () => {
+    const { loader, flag } = install()
+    loader.reject(new Error('offline'))
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Google Maps Places API failed to load', expect.any(Error)))
+    expect([loader.calls, flag()]).toEqual([1, false])
+  })
+})
+
+describe('app listeners', () => {
+  const calls: string[] = []
+  const hooks: AppListenerHooks = {
+    polling: {
+      initPolling: (options) => void calls.push(options?.runNow ? 'poll now' : 'poll later'),
+      clearPolling: () => void calls.push('stop'),
+    },
+    refreshTrackingAppDetails: async () => void calls.push('details'),
+  }
+  afterEach(() => {
+    calls.length = 0
+  })
+
+  it('on a device pauses polling and resumes it with fresh details and an immediate tick', async () => {
+    const lifecycle = createFakeAppLifecycle()
+    await useAppListeners({ isNative: () => true, lifecycle: () => lifecycle, hooks })()
+    lifecycle.pause()
+    lifecycle.resume()
+    await vi.waitFor(() => expect(calls).toEqual(['poll later', 'stop', 'details', 'poll now']))
+  })
+
+  it("in a phone's browser only starts polling", async () => {
+    const lifecycle = createFakeAppLifecycle()
+    await useAppListeners({ isNative: () => false, lifecycle: () => lifecycle, hooks })()
+    lifecycle.pause()
+    lifecycle.resume()
+    expect(calls).toEqual(['poll later'])
+  })
+})
