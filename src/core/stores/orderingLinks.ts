@@ -1,0 +1,75 @@
+import type { OnlineOrderType } from './enums'
+import type { AddToCartFacts } from './cartItems'
+
+/**
+ * What the restaurant and order stores ask of parts of the app that are wired in at start: the menu and
+ * product stores (dropped when the restaurant or order type changes) and the analytics events. Until
+ * something is connected each of them does nothing, so the ordering stores work on their own (tests,
+ * and before those parts exist).
+ */
+export interface OrderingLinks {
+  /** Drop the menu of the previous restaurant or order type. */
+  resetMenu(): void
+  /** Clear the product being customised and every product-choice store. */
+  clearProductStores(): void
+  restaurantSetAsSelected(restaurantId: number): void
+  orderTypeSetAsSelected(restaurantId: number | undefined, orderType: OnlineOrderType): void
+  orderConfigModalViewed(): void
+  /** The add-to-cart events of analytics and the events service, for a line the service accepted. */
+  addedToCart(facts: AddToCartFacts): void | Promise<void>
+}
+
+const unconnected: OrderingLinks = {
+  resetMenu: () => {},
+  clearProductStores: () => {},
+  restaurantSetAsSelected: () => {},
+  orderTypeSetAsSelected: () => {},
+  orderConfigModalViewed: () => {},
+  addedToCart: () => {},
+}
+
+let current: OrderingLinks = { ...unconnected }
+
+/** Connects some links; the others keep what they had. */
+export function connectOrderingLinks(links: Partial<OrderingLinks>): void {
+  current = { ...current, ...links }
+}
+
+/** Back to nothing connected (tests). */
+export function disconnectOrderingLinks(): void {
+  current = { ...unconnected }
+}
+
+export function orderingLinks(): Readonly<OrderingLinks> {
+  return current
+}
+
+/**
+ * Runs a link whose failure must not turn the action that called it into a failure (analytics, clearing
+ * other stores): a throw or a rejection is only logged.
+ */
+export function runLink(what: string, call: () => void | Promise<void>): void {
+  try {
+    const result = call()
+    if (result instanceof Promise) result.catch((error: unknown) => console.warn(`${what} failed:`, describeError(error)))
+  } catch (error) {
+    console.warn(`${what} failed:`, describeError(error))
+  }
+}
+
+/**
+ * An error as text for a log: its kind, message and HTTP status. Never the error object itself, whose
+ * answer body may hold a cart with its gift-card code and PIN.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const status = (error as { status?: unknown }).status
+    return `${error.name}: ${error.message}${typeof status === 'number' ? ` (HTTP ${status})` : ''}`
+  }
+  return typeof error === 'string' ? error : 'unknown error'
+}
+
+/** The text form of an error as the screens show it: its kind, a colon, a blank and its message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+}
