@@ -9,7 +9,7 @@ import type { CartRecord, Member, OrderRecord } from './state'
 const MINUTE_MS = 60_000
 /** A live order is collected or delivered this long after its estimated time. */
 const COMPLETES_AFTER_MS = 30 * MINUTE_MS
-const STAMPS_PER_CARD = 8
+export const STAMPS_PER_CARD = 8
 
 export interface PlacedCheckout {
   record: CartRecord
@@ -114,18 +114,20 @@ function stagesOf(order: OrderRecord): Stage[] {
   return [received, preparing, ready, completed]
 }
 
-/** The live status follows the clock: received, preparing until the estimated time, ready, then completed. */
+/** The live status follows the clock: received, preparing, ready (or out for delivery), then completed. */
 export function orderStatus(ctx: ServiceContext, order: OrderRecord): OrderStatus {
   const stages = stagesOf(order)
   const restaurant = ctx.state.restaurants.get(order.restaurantId)
   const now = ctx.now()
   const makeMs = (restaurant?.makeTime?.minutes ?? 10) * MINUTE_MS
+  const deliveryMs = order.orderType === OnlineOrderType.Delivery ? (restaurant?.deliveryTimeInMinutes ?? 30) * MINUTE_MS : 0
+  const readyMs = order.estimatedCompletionMs - deliveryMs
   let index: number
   if (order.statusOverride) {
     const found = stages.findIndex((stage) => stage.status === order.statusOverride?.status)
     index = order.statusOverride.currentStage !== undefined ? order.statusOverride.currentStage - 1 : Math.max(found, 0)
-  } else if (now < Math.max(order.placedAtMs + MINUTE_MS, order.estimatedCompletionMs - makeMs)) index = 0
-  else if (now < order.estimatedCompletionMs) index = 1
+  } else if (now < Math.max(order.placedAtMs + MINUTE_MS, readyMs - makeMs)) index = 0
+  else if (now < readyMs) index = 1
   else if (now < order.estimatedCompletionMs + COMPLETES_AFTER_MS) index = 2
   else index = 3
   index = Math.min(Math.max(index, 0), stages.length - 1)

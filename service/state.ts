@@ -129,7 +129,7 @@ export interface ServiceState {
   clockOffsetMs: number
 }
 
-const DAY_MS = 86_400_000
+export const DAY_MS = 86_400_000
 
 export function createState(tokenLifetimeSeconds: number, nowMs: number): ServiceState {
   const state = {} as ServiceState

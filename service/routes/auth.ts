@@ -12,26 +12,16 @@ import {
   type AuthUser,
 } from '../../src/core/net/records'
 import { Gender, StudentType } from '../../src/core/stores/enums'
+import { checkEmail, checkMobile, checkName } from '../checks'
 import { done, fail, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { requireMember } from '../member'
 import { findMemberByEmail, type Member } from '../state'
 import { hashPassword, passwordMatches } from '../tokens'
 
-const MOBILE = /^04\d{8}$/
 const MIN_PASSWORD_LENGTH = 8
-
-function checkEmail(emailAddress: string): void {
-  if (!/^[^@\s]+@[^@\s]+$/.test(emailAddress.trim())) {
-    fail(400, 'Check your details', 'Your email must be valid and contain an @ in the address')
-  }
-}
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) fail(400, 'Check your details', 'Your password must have at least 8 characters')
-}
-
-function checkMobile(mobileNumber: string): void {
-  if (!MOBILE.test(mobileNumber)) fail(400, 'Check your details', 'Phone number must begin with 04 and contain 10 digits')
 }
 
 function checkChoices(gender: number | null | undefined, studentType: number): void {
@@ -74,7 +64,7 @@ export function authRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     checkPassword(body.password)
     checkMobile(body.mobileNumber)
     checkChoices(undefined, body.studentType)
-    if (!body.givenName.trim() || !body.familyName.trim()) fail(400, 'Check your details', 'Please enter your name.')
+    checkName(body.givenName, body.familyName)
     if (findMemberByEmail(state, body.emailAddress)) {
       fail(409, 'Account exists', 'An account with this email address already exists.')
     }
@@ -129,7 +119,7 @@ export function authRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     const body = await readBody(c, UpdateUserRequestSchema, 'profile update')
     checkMobile(body.mobileNumber)
     checkChoices(body.gender, body.studentType)
-    if (!body.givenName.trim() || !body.familyName.trim()) fail(400, 'Check your details', 'Please enter your name.')
+    checkName(body.givenName, body.familyName)
     const dateOfBirth = dateOfBirthFrom(body.dateOfBirth)
     const { dateOfBirth: _previous, gender: _gender, ...unchanged } = member.user
     member.user = {

@@ -30,6 +30,7 @@ import {
   MINIMUM_DELIVERY_PRICE_IN_CENTS,
   subtotalOf,
 } from '../cart'
+import { checkEmail, checkMobile, checkName } from '../checks'
 import type { RestaurantFixture } from '../fixtures'
 import { isoInZone } from '../hours'
 import { done, fail, failWith, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
@@ -39,7 +40,6 @@ import { LineInvalid, LineUnavailable, pricedLine } from '../pricing'
 import type { CartRecord, Member } from '../state'
 import { placeOrder } from '../orderBook'
 
-const MOBILE = /^04\d{8}$/
 /** Products offered as add-ons at checkout when the cart holds none of them. */
 const ADD_ON_PRODUCT_IDS = [201, 202, 301, 302]
 
@@ -275,11 +275,9 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   routes.put('/:cartId/customer', async (c) => {
     const record = cartOf(c)
     const customer = await readBody(c, CartCustomerSchema, 'customer')
-    if (!customer.givenName.trim() || !customer.familyName.trim()) fail(400, 'Check your details', 'Please enter your name.')
-    if (!/^[^@\s]+@[^@\s]+$/.test(customer.emailAddress.trim())) {
-      fail(400, 'Check your details', 'Your email must be valid and contain an @ in the address')
-    }
-    if (!MOBILE.test(customer.phoneNumber)) fail(400, 'Check your details', 'Phone number must begin with 04 and contain 10 digits')
+    checkName(customer.givenName, customer.familyName)
+    checkEmail(customer.emailAddress)
+    checkMobile(customer.phoneNumber)
     record.customer = customer
     if (needsCode(customer.phoneNumber)) challenge(record, customer.phoneNumber)
     return c.json(done)

@@ -3,7 +3,6 @@ import { Hono } from 'hono'
 import { z } from 'zod'
 import type { TrackResponse } from '../../src/core/net/records'
 import { readBody, type ServiceContext, type ServiceEnv } from '../http'
-import { currentMember } from '../member'
 
 const MAX_EVENTS = 1000
 const TrackingEventSchema = z.object({ eventName: z.string().min(1) }).passthrough()
@@ -12,7 +11,6 @@ const TrackingEventSchema = z.object({ eventName: z.string().min(1) }).passthrou
 export function eventRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>()
   routes.post('/analytics/event', async (c) => {
-    await currentMember(c, ctx)
     const body = await readBody(c, TrackingEventSchema, 'tracking event')
     const answer: TrackResponse = { eventId: randomUUID() }
     ctx.state.events.push({ receivedAt: new Date(ctx.now()).toISOString(), eventId: answer.eventId, body })

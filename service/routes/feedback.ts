@@ -1,12 +1,10 @@
 import { Hono } from 'hono'
 import { FeedbackRequestSchema } from '../../src/core/net/records'
 import { done, fail, readBody, type ServiceContext, type ServiceEnv } from '../http'
-import { currentMember } from '../member'
 
 export function feedbackRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>()
   routes.post('/', async (c) => {
-    await currentMember(c, ctx)
     const { message } = await readBody(c, FeedbackRequestSchema, 'feedback')
     if (!message.trim()) fail(400, 'Invalid request', 'Please write a message.')
     ctx.state.feedback.push({ receivedAt: new Date(ctx.now()).toISOString(), message })

@@ -5,12 +5,12 @@ import { TakeOrDonate } from '../../src/core/stores/enums'
 import { isoInZone } from '../hours'
 import { done, fail, param, readBody, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'
 import { requireSelf } from '../member'
+import { STAMPS_PER_CARD } from '../orderBook'
+import { DAY_MS } from '../state'
 import { unavailableReason } from '../menu'
 import { LineInvalid, LineUnavailable, pricedLine } from '../pricing'
 
-const STAMPS_PER_CARD = 8
 const REWARD_COUPON_DAYS = 30
-const DAY_MS = 86_400_000
 
 /** The member's own loyalty paths (lower-case "/loyalty"). */
 export function loyaltyRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
