@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { OnlineOrderType, OrderTimeOption } from '@/core/stores/enums'
 import { lookupEmail, toCalendarDate, updateUserDetails } from './auth'
 import { createCart, getCart } from './carts'
+import { track } from './events'
 import { parseWholeNumber } from './ids'
 import { getGivestamp } from './loyalty'
 import { fetchNearbyRestaurants, fetchRestaurantById, getMenuForRestaurant } from './restaurants'
@@ -122,6 +123,25 @@ describe('paths and queries', () => {
   ])('refuses %s before anything is sent', async (_name, run) => {
     await expect(run()).rejects.toThrow()
     expect(sent).toEqual([])
+  })
+})
+
+describe('track', () => {
+  const event = { data: { eventName: 'Purchase', eventSource: 'App', eventTime: 0 } }
+
+  it('posts the event under the events service base and its version', async () => {
+    vi.stubEnv('VITE_BASE_EVENTS_API_URL', 'https://events.test')
+    answer = () => Response.json({ eventId: 'e-1' })
+    await expect(track(event)).resolves.toEqual({ eventId: 'e-1' })
+    expect(sent).toEqual([{ url: 'https://events.test/v1/analytics/event', method: 'POST', body: event }])
+  })
+
+  it('sends nothing and answers empty when the build has no events service', async () => {
+    vi.stubEnv('VITE_BASE_EVENTS_API_URL', '')
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    await expect(track(event)).resolves.toEqual({})
+    expect(sent).toEqual([])
+    expect(info).toHaveBeenCalledWith('No events API URL found, skipping event tracking')
   })
 })
 
