@@ -155,3 +155,17 @@ it('has no control endpoint outside test mode', async () => {
     await plain.close()
   }
 })
+
+describe('events service', () => {
+  it('keeps each event it accepts for the control endpoint to read back', async () => {
+    const event = { data: { eventName: 'Purchase', eventSource: 'App', eventTime: 0, customData: { value: 4.9 } } }
+    const answered = await call('POST', '/events/v1/analytics/event', event)
+    expect(answered.status).toBe(200)
+    const kept = (await call('GET', '/__control/events')).data as unknown as { eventId: string; body: unknown }[]
+    expect(kept).toEqual([{ receivedAt: expect.any(String), eventId: answered.data?.eventId, body: event }])
+  })
+
+  it('refuses an event without its name', async () => {
+    expect((await call('POST', '/events/v1/analytics/event', { eventName: 'Purchase' })).status).toBe(400)
+  })
+})

@@ -5,7 +5,8 @@ import type { TrackResponse } from '../../src/core/net/records'
 import { readBody, type ServiceContext, type ServiceEnv } from '../http'
 
 const MAX_EVENTS = 1000
-const TrackingEventSchema = z.object({ eventName: z.string().min(1) }).passthrough()
+// The app sends the conversion inside `data`: { data: { eventName, eventSource, eventTime, user, ... } }.
+const TrackingEventSchema = z.object({ data: z.object({ eventName: z.string().min(1) }).passthrough() }).passthrough()
 
 /** The events service: it keeps what it receives so that tests can read it back. */
 export function eventRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
