@@ -1,19 +1,25 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createFakeAppLifecycle } from '@/platform/app/fake'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { provideAppLifecycle } from '@/platform/app'
+import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/app/fake'
 import { provideScreenBrightness, type BrightnessPlatform } from '@/platform/brightness'
 import { createFakeScreenBrightness } from '@/platform/brightness/fake'
-import { restoreBrightnessWhenPaused, useBrightnessStore } from './brightness'
+import { useBrightnessStore } from './brightness'
 import { startStores } from './storeTesting'
+
+let lifecycle: FakeAppLifecycle
 
 async function brightnessOn(platform: BrightnessPlatform, level = 0.4) {
   const screen = createFakeScreenBrightness(platform, level)
   provideScreenBrightness(screen)
+  lifecycle = createFakeAppLifecycle()
+  provideAppLifecycle(lifecycle)
   const { pinia } = await startStores()
-  return { screen, brightness: useBrightnessStore(pinia), pinia }
+  return { screen, brightness: useBrightnessStore(pinia) }
 }
 
 afterEach(() => {
   provideScreenBrightness(undefined)
+  provideAppLifecycle(undefined)
 })
 
 describe('the brightness store', () => {
@@ -59,14 +65,11 @@ describe('the brightness store', () => {
   })
 
   it('restores a raised brightness when the app pauses', async () => {
-    const { screen, brightness, pinia } = await brightnessOn('ios')
-    const lifecycle = createFakeAppLifecycle()
-    const stop = await restoreBrightnessWhenPaused(pinia, lifecycle)
-    lifecycle.pause()
+    const { screen, brightness } = await brightnessOn('ios')
+    lifecycle.pause() // nothing raised: nothing to do
     await brightness.setBrightnessMax()
     lifecycle.pause()
-    await brightness.unsetBrightnessMax() // queued behind the pause's restore: finds nothing left to do
+    await vi.waitFor(() => expect(brightness.savedBrightness).toBeNull())
     expect(screen.history).toEqual([1, 0.4])
-    stop()
   })
 })

@@ -1,5 +1,5 @@
-import { defineStore, type Pinia } from 'pinia'
-import { appLifecycle, type AppLifecycle, type Unsubscribe } from '@/platform/app'
+import { defineStore, type PiniaPluginContext } from 'pinia'
+import { appLifecycle } from '@/platform/app'
 import { screenBrightness } from '@/platform/brightness'
 import { STORE_ID } from './enums'
 import { registerStore } from './registry'
@@ -58,12 +58,15 @@ export const useBrightnessStore = defineStore(STORE_ID.brightness, {
 registerStore(STORE_ID.brightness, useBrightnessStore)
 
 /**
- * Restores a raised brightness when the app goes to the background, so it does not stay at full outside
- * the barcode screens. Start-up installs it once; the function returned removes it.
+ * A store-container plugin: once the brightness store exists, the app going to the background restores a
+ * raised brightness, so it does not stay at full outside the barcode screens.
  */
-export function restoreBrightnessWhenPaused(pinia: Pinia, lifecycle: AppLifecycle = appLifecycle()): Promise<Unsubscribe> {
-  return lifecycle.onPause(() => {
-    const brightness = useBrightnessStore(pinia)
-    if (brightness.savedBrightness !== null) void brightness.unsetBrightnessMax()
-  })
+export function restoreBrightnessOnPause({ store, pinia }: PiniaPluginContext): void {
+  if (store.$id !== STORE_ID.brightness) return
+  appLifecycle()
+    .onPause(() => {
+      const brightness = useBrightnessStore(pinia)
+      if (brightness.savedBrightness !== null) void brightness.unsetBrightnessMax()
+    })
+    .catch((error: unknown) => console.warn('Brightness will not be restored when the app pauses', error))
 }

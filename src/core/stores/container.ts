@@ -5,6 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { setAuthBridge } from '@/core/net/session'
 import type { SecureStorage } from '@/platform/secureStorage'
 import { authStoreBridge } from './auth'
+import { restoreBrightnessOnPause } from './brightness'
 import { usePersistStorage, type PersistStorage } from './persistence'
 import { loadSecureMirror } from './secureMirror'
 
@@ -40,6 +41,7 @@ export function createStoreContainer(options: StoreContainerOptions = {}): Pinia
   const pinia = createPinia()
   pinia.use(() => ({ $router: router }))
   pinia.use(piniaPluginPersistedstate)
+  pinia.use(restoreBrightnessOnPause)
   setActivePinia(pinia)
   setAuthBridge(authStoreBridge(pinia))
   return pinia

@@ -33,7 +33,9 @@ export function webSecureStorage(options: WebSecureStorageOptions = {}): SecureS
   let database: Promise<IDBDatabase> | undefined
   let masterKey: Promise<CryptoKey> | undefined
   const db = () => {
-    database ??= openDatabase(factory, dbName)
+    database ??= openDatabase(factory, dbName, () => {
+      database = undefined
+    })
     database.catch(() => {
       database = undefined
     })
@@ -111,7 +113,7 @@ function isSealedValue(value: unknown): value is SealedValue {
   return candidate.iv instanceof Uint8Array && candidate.data instanceof ArrayBuffer
 }
 
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory, name: string, onClosed: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const opening = factory.open(name, DB_VERSION)
     opening.onupgradeneeded = () => {
@@ -119,7 +121,16 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
       if (!created.objectStoreNames.contains(KEYS)) created.createObjectStore(KEYS)
       if (!created.objectStoreNames.contains(VALUES)) created.createObjectStore(VALUES)
     }
-    opening.onsuccess = () => resolve(opening.result)
+    opening.onsuccess = () => {
+      const db = opening.result
+      // Let a newer version of the app (another tab) upgrade the database; the next use here reopens it.
+      db.onversionchange = () => {
+        db.close()
+        onClosed()
+      }
+      db.onclose = onClosed
+      resolve(db)
+    }
     opening.onerror = () => reject(opening.error ?? new Error('Secure storage could not be opened'))
     opening.onblocked = () => reject(new Error('Secure storage is blocked by another tab'))
   })
