@@ -1,0 +1,143 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The app shell in the built app against the local service: where start-up lands, the guards, replaced
+// history entries, the edge swipe back, and the kit's alert with a message from the service.
+
+const CONTROL = 'http://127.0.0.1:8787/__control'
+
+async function asOnboardedUser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ hasOnboarded: true })))
+}
+
+/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
+function shownPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+}
+
+async function settled(page: Page): Promise<void> {
+  // A transition is over once only one page is left shown.
+  await expect(shownPage(page)).toHaveCount(1)
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.delete(`${CONTROL}/faults`)
+})
+
+test.describe('start-up and guards', () => {
+  const cases = [
+    { who: 'a new user', onboarded: false, path: '/', lands: '/onboard', title: 'Welcome' },
+    { who: 'an onboarded user', onboarded: true, path: '/', lands: '/home', title: 'Home' },
+    { who: 'an onboarded user', onboarded: true, path: '/no/such/page', lands: '/home', title: 'Home' },
+    { who: 'a new user', onboarded: false, path: '/no/such/page', lands: '/onboard', title: 'Welcome' },
+    { who: 'a signed-out onboarded user', onboarded: true, path: '/savoro', lands: '/home', title: 'Home' },
+    { who: 'a signed-out onboarded user', onboarded: true, path: '/profile/edit', lands: '/home', title: 'Home' },
+  ]
+  for (const { who, onboarded, path, lands, title } of cases) {
+    test(`${who} opening ${path} lands on ${lands}`, async ({ page }) => {
+      if (onboarded) await asOnboardedUser(page)
+      await page.goto(path)
+      await expect(page).toHaveURL(new RegExp(`${lands}$`))
+      await expect(shownPage(page).locator('ion-title')).toHaveText(title)
+    })
+  }
+})
+
+test('the checkout replaces the menu going forward and is replaced by it going back', async ({ page }) => {
+  await asOnboardedUser(page)
+  await page.goto('/home')
+  await page.getByTestId('tile-menu').click()
+  await expect(page).toHaveURL(/\/menu$/)
+  await settled(page)
+  const entries = await page.evaluate(() => history.length)
+
+  await shownPage(page).getByTestId('open-checkout').click()
+  await expect(page).toHaveURL(/\/checkout\?/)
+  expect(new URL(page.url()).searchParams.get('replaceBackPath')).toBe('/menu')
+  await settled(page)
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+
+  await shownPage(page).getByTestId('add-more-items').click()
+  await expect(page).toHaveURL(/\/menu$/)
+  await settled(page)
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+
+  // Menu and checkout were never both in the history: one step back is home.
+  await page.goBack()
+  await expect(page).toHaveURL(/\/home$/)
+})
+
+test.describe('edge swipe back', () => {
+  test.beforeEach(async ({ page }) => {
+    await asOnboardedUser(page)
+    await page.goto('/home')
+    await page.getByTestId('tile-menu').click()
+    await expect(page).toHaveURL(/\/menu$/)
+    await settled(page)
+  })
+
+  async function drag(page: Page, fromX: number, toX: number, steps: number, pauseMs: number): Promise<void> {
+    const y = 400
+    await page.mouse.move(fromX, y)
+    await page.mouse.down()
+    for (let step = 1; step <= steps; step += 1) {
+      await page.mouse.move(fromX + ((toX - fromX) * step) / steps, y)
+      if (pauseMs) await page.waitForTimeout(pauseMs)
+    }
+    await page.mouse.up()
+  }
+
+  test('a quick swipe from the left edge goes back', async ({ page }) => {
+    await drag(page, 5, 250, 10, 0)
+    await expect(page).toHaveURL(/\/home$/)
+    await settled(page)
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Home')
+  })
+
+  test('a slow, short swipe from the edge stays', async ({ page }) => {
+    // 60 px at 0.1 px/ms: neither past half the width nor fast enough.
+    await drag(page, 5, 65, 12, 50)
+    await page.waitForTimeout(700)
+    await expect(page).toHaveURL(/\/menu$/)
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Menu')
+  })
+
+  test('a quick swipe that starts outside the edge zone stays', async ({ page }) => {
+    await drag(page, 80, 330, 10, 0)
+    await page.waitForTimeout(700)
+    await expect(page).toHaveURL(/\/menu$/)
+  })
+})
+
+test("the alert shows the service's message sanitised, with its default button", async ({ page, request }) => {
+  await request.post(`${CONTROL}/faults`, {
+    data: {
+      method: 'GET',
+      path: '/v1/promotions**',
+      status: 400,
+      body: {
+        title: 'Promotions unavailable',
+        message:
+          'Please <b>try</b> again.<img src="x" onerror="window.__alertScriptRan = 1">' +
+          '<script>window.__alertScriptRan = 2</script> <a href="/menu">menu</a>',
+      },
+    },
+  })
+  await asOnboardedUser(page)
+  await page.goto('/home')
+
+  const alert = page.locator('ion-alert.h-alert')
+  await expect(alert).toBeVisible()
+  await expect(alert.locator('.alert-title')).toHaveText('Promotions unavailable')
+  await expect(alert.locator('.alert-message')).toHaveText('Please try again. menu')
+  await expect(alert.locator('.alert-message b')).toHaveText('try')
+  await expect(alert.locator('.alert-message img, .alert-message script')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __alertScriptRan?: number }).__alertScriptRan)).toBeUndefined()
+
+  // A link in the message never takes the page away from the app.
+  await alert.locator('.alert-message a').click()
+  await expect(page).toHaveURL(/\/home$/)
+
+  await expect(alert.locator('button')).toHaveText(['GOTCHA'])
+  await alert.getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(alert).toBeHidden()
+})
