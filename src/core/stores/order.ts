@@ -88,10 +88,9 @@ function takeCart(state: OrderState, cart: Cart): void {
   state.order = { ...cart, ...(orderNote === undefined ? {} : { orderNote }) }
 }
 
-function beginWrite(state: OrderState): number {
-  const stamp = nextStamp()
-  state.cartWriteStamp = stamp
-  return stamp
+/** A change goes out: an answer to anything made before it no longer stands. */
+function markSent(state: OrderState, stamp: number): void {
+  state.cartWriteStamp = Math.max(state.cartWriteStamp, stamp)
 }
 
 /** A change's answer stands unless a newer change went out after it. */
@@ -105,21 +104,49 @@ function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefin
   return errors && errors.length > 0 ? errors : undefined
 }
 
+/** How long a cart change waits for the one before it; a write has no time-out, so one that hangs must not hold the rest. */
+export const PREVIOUS_CART_CHANGE_WAIT_MS = 15_000
+
+// Each change replaces what the cart holds, so changes go out one after another: the service then applies
+// them in the order they were made, and the last one made is what both the service and the app end with.
+const changeQueues = new WeakMap<object, Promise<unknown>>()
+
+function previousChangeSettled(owner: object): Promise<void> {
+  const previous = changeQueues.get(owner)
+  if (!previous) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PREVIOUS_CART_CHANGE_WAIT_MS)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    previous.then(done, done)
+  })
+}
+
 /**
- * Sends a change to the current cart and takes the cart it answers, unless a newer change went out while it
- * was on its way. An answer that `refused` rejects fails with `failure`.
+ * Sends a change to the current cart once the change before it has settled, and takes the cart it answers
+ * unless something newer went out meanwhile. An answer without a cart, or one that `refused` rejects, fails
+ * with `failure`; so does a change whose cart was replaced or cleared while it waited its turn.
  */
-async function sendCartChange(
+function sendCartChange(
   state: OrderState,
   send: (cartId: string) => Promise<CartResponse>,
   refused: (answer: CartResponse) => boolean,
   failure: string,
 ): Promise<CartResponse> {
-  const stamp = beginWrite(state)
-  const answer = await send(state.currentCartId)
-  if (!answer.cart || refused(answer)) throw new Error(failure)
-  takeWritten(state, stamp, answer.cart)
-  return answer
+  const stamp = nextStamp()
+  const cartId = state.currentCartId
+  const change = previousChangeSettled(state).then(async () => {
+    if (cartId === '' || state.currentCartId !== cartId) throw new Error(failure)
+    markSent(state, stamp)
+    const answer = await send(cartId)
+    if (!answer.cart || refused(answer)) throw new Error(failure)
+    takeWritten(state, stamp, answer.cart)
+    return answer
+  })
+  changeQueues.set(state, change)
+  return change
 }
 
 const withoutCart = (): boolean => false
@@ -240,9 +267,10 @@ export const useOrderStore = defineStore(STORE_ID.order, {
         const { orderType, orderTime } = restaurantStore.orderConfig
         if (!restaurant) throw new Error('Cannot create a cart without a selected restaurant.')
         if (orderType === undefined) throw new Error('Cannot create a cart without an order type.')
+        const stamp = nextStamp()
         const blocks = cartDetailsBlocks(restaurantStore.orderConfig)
         const token = await useSalesforceNotifications().getSystemToken()
-        const stamp = beginWrite(this)
+        markSent(this, stamp)
         let answer: CartResponse
         try {
           answer = await createCart(
