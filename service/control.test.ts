@@ -97,6 +97,14 @@ describe('tokens', () => {
     expect((await call('GET', '/v1/coupons', undefined, session.idToken)).status).toBe(status)
   })
 
+  it('refuses a cart call with an expired token before it makes anything', async () => {
+    const session = await signIn()
+    await call('POST', '/__control/tokens/expire', {})
+    const created = await call('POST', '/v1/carts', { restaurantId: 1, orderType: 106, pushNotificationToken: '' }, session.idToken)
+    expect(created.status).toBe(401)
+    expect((await call('GET', '/__control/carts')).data).toEqual([])
+  })
+
   const forged = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl'
   it.each([
     ['a member call without a token', '/v1/coupons', undefined, 401],

@@ -4,10 +4,10 @@ import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { z } from 'zod'
 import { readRecord } from '../src/core/net/records'
-import type { ServiceState } from './state'
+import type { Member, ServiceState } from './state'
 import type { TokenService } from './tokens'
 
-export type ServiceEnv = { Bindings: HttpBindings; Variables: { dropped?: boolean } }
+export type ServiceEnv = { Bindings: HttpBindings; Variables: { dropped?: boolean; member?: Member } }
 export type ServiceContext = {
   state: ServiceState
   /** The service clock, including the offset that tests may set. */

@@ -1,10 +1,10 @@
 import { DEFAULT_TOKEN_LIFETIME_SECONDS } from './app'
 import { startService } from './server'
 
-function positiveWholeNumber(name: string, fallback: number): number {
+function wholeNumberSetting(name: string, fallback: number, least: number): number {
   const text = process.env[name]
   if (text === undefined || text === '') return fallback
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number.`)
+  if (!/^\d+$/.test(text) || Number(text) < least) throw new Error(`${name} must be a whole number of at least ${least}.`)
   return Number(text)
 }
 
@@ -13,9 +13,9 @@ const signingKey = process.env.SIGNING_KEY
 if (signingKey === undefined) console.warn('SIGNING_KEY is not set: using the development signing key.')
 
 const running = await startService({
-  port: positiveWholeNumber('SERVICE_PORT', 8787),
+  port: wholeNumberSetting('SERVICE_PORT', 8787, 0),
   mode,
-  tokenLifetimeSeconds: positiveWholeNumber('TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_SECONDS),
+  tokenLifetimeSeconds: wholeNumberSetting('TOKEN_LIFETIME_SECONDS', DEFAULT_TOKEN_LIFETIME_SECONDS, 1),
   ...(signingKey ? { signingKey } : {}),
   logRequests: true,
 })

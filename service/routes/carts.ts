@@ -34,10 +34,10 @@ import { checkEmail, checkMobile, checkName } from '../checks'
 import type { RestaurantFixture } from '../fixtures'
 import { isoInZone } from '../hours'
 import { done, fail, failWith, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
-import { currentMember, requireMember } from '../member'
+import { currentMember } from '../member'
 import { productById, unavailableReason } from '../menu'
 import { LineInvalid, LineUnavailable, pricedLine } from '../pricing'
-import type { CartRecord, Member } from '../state'
+import type { CartRecord } from '../state'
 import { placeOrder } from '../orderBook'
 
 /** Products offered as add-ons at checkout when the cart holds none of them. */
@@ -64,8 +64,15 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     return restaurant
   }
 
-  const answer = async (c: Ctx, record: CartRecord, errors: CartError[] = [], member?: Member) =>
-    c.json({ cart: cartView(state, record, member ?? (await currentMember(c, ctx)), ctx.now()), errors })
+  // The token is checked before anything changes: a 401 after a cart was made would make a second
+  // cart when the app refreshes its session and sends the call again.
+  routes.use('*', async (c, next) => {
+    c.set('member', await currentMember(c, ctx))
+    await next()
+  })
+
+  const answer = (c: Ctx, record: CartRecord, errors: CartError[] = []) =>
+    c.json({ cart: cartView(state, record, c.get('member'), ctx.now()), errors })
 
   /** Prices the lines from the menu; lines the restaurant cannot sell for this order type come back as errors. */
   const priceItems = (record: CartRecord, items: CartItem[]): { items: CartItem[]; errors: CartError[] } => {
@@ -174,7 +181,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.get('/:cartId/coupons', async (c) => {
     const record = cartOf(c)
-    const member = await currentMember(c, ctx)
+    const member = c.get('member')
     if (!member) return c.json([])
     const usable = member.couponHashes.flatMap((hash) => {
       const coupon = state.coupons.get(hash)
@@ -185,14 +192,15 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.put('/:cartId/coupons', async (c) => {
     const record = cartOf(c)
-    const member = await requireMember(c, ctx)
+    const member = c.get('member')
+    if (!member) fail(401, 'Unauthorised', 'Please sign in.')
     const { hash } = await readBody(c, ApplyCouponRequestSchema, 'coupon')
     const coupon = member.couponHashes.includes(hash) ? state.coupons.get(hash) : undefined
     if (!coupon) fail(400, 'Cannot Apply Coupon', 'This coupon is not available.')
     const result = couponDiscount(state, coupon, record, ctx.now())
     if ('problem' in result) fail(400, 'Cannot Apply Coupon', result.problem)
     record.couponHash = hash
-    return answer(c, record, [], member)
+    return answer(c, record)
   })
 
   routes.delete('/:cartId/coupons', async (c) => {
@@ -248,7 +256,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.post('/:cartId/prepare', async (c) => {
     cartOf(c)
-    const member = await currentMember(c, ctx)
+    const member = c.get('member')
     const methods: PaymentMethodsResponse = {
       paymentMethods: [
         { type: 'scheme', name: 'Cards', brands: ['visa', 'mc', 'amex'] },
@@ -285,7 +293,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.post('/:cartId/checkout', async (c) => {
     const record = cartOf(c)
-    const member = await currentMember(c, ctx)
+    const member = c.get('member')
     const request = await readBody(c, CheckoutRequestSchema, 'checkout')
     const restaurant = restaurantOf(record)
     if (record.items.length === 0) fail(400, 'Your cart is empty', 'Add something to your order before paying.')
