@@ -19,6 +19,8 @@ const appPort = 4173
 
 export default defineConfig({
   testDir: 'e2e',
+  // The kit page lives only in the dev server; playwright.kit.config.ts runs its test.
+  testIgnore: 'kit.spec.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

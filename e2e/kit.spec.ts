@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const sections = ['kit-buttons', 'kit-loading', 'kit-frame', 'kit-inputs', 'kit-chips', 'kit-counters', 'kit-media']
+
+// Time stands still from the first script on, and moves only when the test moves it, so the vector
+// animations are on the same frame in every run.
+async function openKit(page: Page) {
+  await page.clock.install({ time: new Date('2025-03-01T09:00:00+11:00') })
+  await page.clock.pauseAt(new Date('2025-03-01T09:00:01+11:00'))
+  await page.goto('/kit.html')
+  await expect(page.getByTestId('kit-buttons')).toBeVisible()
+  await page.evaluate(() => document.fonts.ready)
+  await page.clock.runFor(300)
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true)
+  // 400 ms in: the loading animations stand at a frame where their mark is drawn
+  await page.clock.runFor(100)
+}
+
+test.describe('component kit', () => {
+  test.beforeEach(async ({ page }) => openKit(page))
+
+  for (const section of sections) {
+    test(`${section} looks as before`, async ({ page }) => {
+      await expect(page.getByTestId(section)).toHaveScreenshot(`${section}.png`)
+    })
+  }
+
+  test('a chip popover opens beside its chip and reports the choice', async ({ page }) => {
+    const chip = page.locator('.h-chip-popover', { hasText: 'Time' })
+    await chip.click()
+    await page.clock.runFor(100)
+    const list = page.locator('.h-chip-popover-list')
+    await expect(list).toBeVisible()
+    // the toolkit fades the popover in on the browser's own animation clock, which the fake clock leaves alone
+    const opacity = () => list.evaluate((popover) => getComputedStyle(popover.shadowRoot?.querySelector('.popover-content') ?? popover).opacity)
+    await expect.poll(opacity).toBe('1')
+    await expect(page).toHaveScreenshot('kit-chip-popover.png')
+
+    await list.getByText('Later today').click()
+    await page.clock.runFor(100)
+    await expect(page.getByTestId('kit-last-action')).toHaveText('time later')
+    await expect(list).toHaveCount(0)
+  })
+
+  test('a masked field refuses what does not fit and keeps the rest', async ({ page }) => {
+    const postcode = page.getByLabel('Postcode (digits)')
+    await postcode.pressSequentially('2a0x0')
+    await expect(postcode).toHaveValue('200')
+    await postcode.press('ArrowLeft')
+    await postcode.pressSequentially('z1')
+    await expect(postcode).toHaveValue('2010')
+  })
+
+  test('a disabled button raises no click', async ({ page }) => {
+    await page.getByText('Disabled', { exact: true }).first().click({ force: true })
+    await expect(page.getByTestId('kit-last-action')).toHaveText('none yet')
+    await page.getByText('Primary', { exact: true }).click()
+    await expect(page.getByTestId('kit-last-action')).toHaveText('primary')
+  })
+})
