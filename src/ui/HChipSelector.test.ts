@@ -71,6 +71,15 @@ describe('HChipSelector', () => {
     expect(popover().props('delayLaunch')).toBe(false)
   })
 
+  it('drops its scroll idle timer when it leaves the page', async () => {
+    const wrapper = await mountKit(HChipSelector, { props: { items: filters } })
+    vi.useFakeTimers()
+    wrapper.element.dispatchEvent(new Event('scroll'))
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     [{ deltaY: 40, deltaX: 0 }, 40],
     [{ deltaY: 0, deltaX: 40 }, 0],
