@@ -51,6 +51,7 @@ describe('line prices from the menu', () => {
     ['an option of another group', line(201, { multiChoices: [[pick(941, 'Cola')]] }), LineUnavailable],
     ['an ingredient the product does not offer', line(202, { additions: [pick(1002, 'Bacon')] }), LineUnavailable],
     ['more of one option than the group allows', line(203, { multiChoices: [[pick(931, 'Aioli', 3)]] }), LineInvalid],
+    ['more of one option than the group allows, sent as its free and paid units', line(203, { multiChoices: [[pick(931, 'Aioli', 2), pick(931, 'Aioli', 1, 80)]] }), LineInvalid],
     ['more slots than the bundle has', line(401, { multiChoices: [[classic(), classic()]] }), LineInvalid],
     ['a negative quantity', classic({ quantity: -1 }), LineInvalid],
   ])('refuses %s', (_name, cartLine, kind) => {

@@ -54,9 +54,13 @@ function groupPrice(menu: MenuFixture, group: Group, entries: CartItemChoice[], 
     }
     case MenuItemChoiceEnum.Multiple: {
       let total = 0
+      // An option may come as two entries (its free units and its paid ones): the limit is on the option.
+      const perOption = new Map<number, number>()
       const units = entries.map((entry) => {
         const count = quantityOf(entry, group.title)
-        if (group.maxIndividualItemCount > 0 && count > group.maxIndividualItemCount) throw new LineInvalid(`"${group.title}": too many of one option`)
+        const ofOption = (perOption.get(entry.id) ?? 0) + count
+        perOption.set(entry.id, ofOption)
+        if (group.maxIndividualItemCount > 0 && ofOption > group.maxIndividualItemCount) throw new LineInvalid(`"${group.title}": too many of one option`)
         total += count
         const price = option(menu, group, entry.id).priceInCents
         return { price, freePrice: 0, count }

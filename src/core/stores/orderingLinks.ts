@@ -2,16 +2,11 @@ import type { OnlineOrderType } from './enums'
 import type { AddToCartFacts } from './cartItems'
 
 /**
- * What the restaurant and order stores ask of parts of the app that are wired in at start: the menu and
- * product stores (dropped when the restaurant or order type changes) and the analytics events. Until
+ * What the restaurant and order stores ask of the analytics events, which are wired in at start. Until
  * something is connected each of them does nothing, so the ordering stores work on their own (tests,
- * and before those parts exist).
+ * and before analytics exists).
  */
 export interface OrderingLinks {
-  /** Drop the menu of the previous restaurant or order type. */
-  resetMenu(): void
-  /** Clear the product being customised and every product-choice store. */
-  clearProductStores(): void
   restaurantSetAsSelected(restaurantId: number): void
   orderTypeSetAsSelected(restaurantId: number | undefined, orderType: OnlineOrderType): void
   orderConfigModalViewed(): void
@@ -20,8 +15,6 @@ export interface OrderingLinks {
 }
 
 const unconnected: OrderingLinks = {
-  resetMenu: () => {},
-  clearProductStores: () => {},
   restaurantSetAsSelected: () => {},
   orderTypeSetAsSelected: () => {},
   orderConfigModalViewed: () => {},

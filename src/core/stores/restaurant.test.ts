@@ -7,7 +7,10 @@ import { fetchRestaurantById } from '@/core/net/restaurants'
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake'
 import { createStoreContainer } from './container'
 import { OnlineOrderType, OrderTimeOption } from './enums'
+import { useProductChoiceStore } from './choice'
+import { useMenuStore } from './menu'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
+import { useProductStore } from './product'
 import { useOrderStore } from './order'
 import { useRestaurantStore } from './restaurant'
 import { loadSecureMirror } from './secureMirror'
@@ -50,8 +53,6 @@ const links = {
   restaurantSetAsSelected: vi.fn(),
   orderTypeSetAsSelected: vi.fn(),
   orderConfigModalViewed: vi.fn(),
-  resetMenu: vi.fn(),
-  clearProductStores: vi.fn(),
 }
 
 beforeEach(async () => {
@@ -248,15 +249,21 @@ describe('the configuration flow', () => {
 
   it('drops the menu and product choices only when the restaurant or the type changes', () => {
     const store = useRestaurantStore()
+    const menuStore = useMenuStore()
+    const productStore = useProductStore()
+    const slotStore = useProductChoiceStore().store('level-1')
+    const held = () => [menuStore.menu !== undefined, productStore.id, slotStore.id]
     store.setSelectedRestaurant(restaurant())
+    menuStore.menu = { categories: [], filters: [] }
+    productStore.id = 101
+    slotStore.id = 401
     store.initTempOrderConfig()
     store.saveOrderConfig()
-    expect(links.resetMenu).not.toHaveBeenCalled()
+    expect(held()).toEqual([true, 101, 401])
     store.initTempOrderConfig()
     store.setTempOrderConfig({ restaurant: restaurant({ id: 30 }) })
     store.saveOrderConfig()
-    expect(links.resetMenu).toHaveBeenCalledOnce()
-    expect(links.clearProductStores).toHaveBeenCalledOnce()
+    expect(held()).toEqual([false, undefined, undefined])
     expect(store.restaurant?.id).toBe(30)
   })
 

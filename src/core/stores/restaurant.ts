@@ -11,6 +11,7 @@ import {
   type Restaurant,
   type TempOrderConfig,
 } from '@/core/net/records'
+import { useProductChoiceStore } from './choice'
 import { defaultRestaurantIdFor } from './defaultRestaurants'
 import { OnlineOrderType, STORE_ID, isOnlineOrderType } from './enums'
 import {
@@ -27,7 +28,9 @@ import {
   type OrderConfigTexts,
 } from './orderConfig'
 import { describeError, errorText, orderingLinks, runLink } from './orderingLinks'
+import { useMenuStore } from './menu'
 import { useOrderStore } from './order'
+import { useProductStore } from './product'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
 import { checkStoreIsOpen, getOnlineOrderTypes, getOrderType } from './schedule'
@@ -248,9 +251,9 @@ export const useRestaurantStore = defineStore(STORE_ID.restaurant, {
       const open = checkStoreIsOpen(chosen.closingTimeToday, chosen.isOnline)
       const restaurantChanged = chosen.id !== this.restaurant?.id
       if (restaurantChanged || temp.orderType !== this.orderConfig.orderType) {
-        const links = orderingLinks()
-        links.resetMenu()
-        links.clearProductStores()
+        useMenuStore().resetMenu()
+        useProductStore().clearStore()
+        useProductChoiceStore().clearStores()
         if (restaurantChanged) this.setSelectedRestaurant(chosen)
       }
 
