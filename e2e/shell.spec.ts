@@ -141,3 +141,22 @@ test("the alert shows the service's message sanitised, with its default button",
   await alert.getByRole('button', { name: 'GOTCHA' }).click()
   await expect(alert).toBeHidden()
 })
+
+test('a screen that fails to load reloads the page once, then reports instead', async ({ page }) => {
+  await asOnboardedUser(page)
+  await page.route(/\/assets\/ViewMenu-[^/]+\.js$/, (route) => route.abort())
+  await page.goto('/home')
+  await settled(page)
+
+  const reloaded = page.waitForEvent('load')
+  await page.getByTestId('tile-menu').click()
+  await reloaded
+  await settled(page)
+  await expect(page.locator('ion-alert')).toHaveCount(0)
+
+  await shownPage(page).getByTestId('tile-menu').click()
+  const alert = page.locator('ion-alert.h-alert')
+  await expect(alert).toBeVisible()
+  await expect(alert.locator('.alert-title')).toHaveText('Oops.\nUnexpected error')
+  await expect(page).toHaveURL(/\/home$/)
+})

@@ -1,20 +1,31 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 
+// After the first screen has painted and the page has a quiet moment; Safari has no idle callback.
+function afterFirstPaint(run: () => void): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
+      else setTimeout(run, 0)
+    }),
+  )
+}
+
 /**
  * Makes the carousel's container and slide elements (`swiper-container`, `swiper-slide`) available to
  * templates. They are custom elements, so a template may place them before they are defined: the
- * browser upgrades them once the carousel has loaded. Loading waits until the first screen is up,
- * so start-up does not pay for it.
+ * browser upgrades them once the carousel has loaded. Loading waits until the first screen is up, so
+ * start-up does not pay for it.
  */
 export const carouselPlugin = {
   install(app: App): void {
     const router = app.config.globalProperties.$router as Router | undefined
-    const load = () => {
-      import('swiper/element/bundle')
-        .then(({ register }) => register())
-        .catch((error: unknown) => console.warn('Carousel failed to load', error))
-    }
+    const load = () =>
+      afterFirstPaint(() => {
+        import('swiper/element/bundle')
+          .then(({ register }) => register())
+          .catch((error: unknown) => console.warn('Carousel failed to load', error))
+      })
     if (router) router.isReady().then(load, load)
     else load()
   },

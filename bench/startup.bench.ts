@@ -1,0 +1,148 @@
+// Start-up cost of the built app's first screen against a minimal Ionic Vue page built the same way:
+// the time until the first screen is visible in headless Chromium with the CPU slowed four times, and the
+// JavaScript bytes (gzip, as served) loaded by then. The app's first screen is the one a new user gets:
+// "/" leads to onboarding.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { extname, join, normalize, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import testConfig from '../playwright.config'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CPU_SLOWDOWN = 4
+const BUDGET = 1.2
+
+const repo = resolve(import.meta.dirname, '..')
+const fixture = join(repo, 'bench/fixtures/minimal-ionic')
+
+interface Sample {
+  visibleMs: number
+  jsBytes: number
+}
+
+async function buildInto(root: string, outDir: string): Promise<void> {
+  // The app's own Vite config for both, so the two differ only in what they contain.
+  await build({ configFile: join(repo, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+}
+
+/** A static server of a built page that gzips as a production server would; unknown paths get the page. */
+function serve(dir: string): Promise<{ server: Server; origin: string }> {
+  const cache = new Map<string, Buffer>()
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname))
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dir, 'index.html')
+    let body = cache.get(file)
+    if (!body) {
+      body = gzipSync(readFileSync(file))
+      cache.set(file, body)
+    }
+    response.writeHead(200, {
+      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    })
+    response.end(body)
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })))
+}
+
+/** Selector of the first screen's title once it is shown. */
+const shownTitle = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-title, ion-app > .ion-page ion-title'
+
+async function measure(browser: Browser, url: string, title: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'commit' })
+  const visibleMs = await page.waitForFunction(
+    ({ selector, text }) => {
+      const found = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
+      return found && found.getBoundingClientRect().height > 0 ? performance.now() : false
+    },
+    { selector: shownTitle, text: title },
+    { polling: 'raf', timeout: 60_000 },
+  )
+  const visibleAt = (await visibleMs.jsonValue()) as number
+  // Scripts that had arrived when the screen showed; the body size is as sent, compressed.
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= until)
+        .map((entry) => ({ name: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+    visibleAt,
+  )
+  // BENCH_VERBOSE=1 lists the scripts counted for each load.
+  if (process.env.BENCH_VERBOSE) console.log(url, Math.round(visibleAt), scripts)
+  const jsBytes = scripts.reduce((sum, script) => sum + script.bytes, 0)
+  await context.close()
+  return { visibleMs: visibleAt, jsBytes }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'startup-bench-'))
+  const appDir = join(work, 'app')
+  const minimalDir = join(work, 'minimal')
+  const servers: Server[] = []
+  let browser: Browser | undefined
+  try {
+    await buildInto(repo, appDir)
+    await buildInto(fixture, minimalDir)
+    const app = await serve(appDir)
+    const minimal = await serve(minimalDir)
+    servers.push(app.server, minimal.server)
+    // The browser the browser tests use (Debian's chromium or CHROMIUM_PATH).
+    browser = await chromium.launch({ executablePath: testConfig.use?.launchOptions?.executablePath, args: ['--disable-gpu', '--no-first-run'] })
+
+    const samples = { app: [] as Sample[], minimal: [] as Sample[] }
+    // Alternating runs, so drift in the machine's load hits both alike.
+    for (let run = 0; run < RUNS; run++) {
+      samples.minimal.push(await measure(browser, `${minimal.origin}/`, 'Welcome'))
+      samples.app.push(await measure(browser, `${app.origin}/`, 'Welcome'))
+    }
+
+    const row = (name: string, list: Sample[]) => ({
+      name,
+      visibleMs: median(list.map((s) => s.visibleMs)),
+      jsKiB: median(list.map((s) => s.jsBytes)) / 1024,
+    })
+    const appRow = row('app (new user, "/" -> onboarding)', samples.app)
+    const minimalRow = row('minimal Ionic Vue page', samples.minimal)
+    const timeRatio = appRow.visibleMs / minimalRow.visibleMs
+    const bytesRatio = appRow.jsKiB / minimalRow.jsKiB
+    console.log(`startup: first screen visible, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} cold loads`)
+    for (const r of [appRow, minimalRow]) {
+      console.log(`  ${r.name.padEnd(36)} ${r.visibleMs.toFixed(0).padStart(6)} ms  ${r.jsKiB.toFixed(1).padStart(7)} KiB JS (gzip)`)
+    }
+    const verdict = (ratio: number) => (ratio <= BUDGET ? 'within' : 'over')
+    console.log(`  ratio app/minimal: time ${timeRatio.toFixed(2)}x (${verdict(timeRatio)} ${BUDGET}x), JS bytes ${bytesRatio.toFixed(2)}x (${verdict(bytesRatio)} ${BUDGET}x)`)
+  } finally {
+    await browser?.close()
+    for (const server of servers) server.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+await main()

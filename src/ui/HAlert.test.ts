@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+// A standards-conforming DOM, so the message goes through the real sanitiser (see core/stores/html.test.ts).
+import { IonAlert, IonicSafeString } from '@ionic/vue'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import HAlert from './HAlert.vue'
+import { useAlert } from './composables/useAlert'
+
+function toolkitAlert(props: Record<string, unknown>) {
+  return mount(HAlert, { props }).findComponent(IonAlert)
+}
+
+describe('HAlert', () => {
+  it.each([
+    ['no buttons given', undefined, ['GOTCHA']],
+    ['an empty list', [], []],
+    ['their own buttons', [{ text: 'Cancel', cssClass: 'alert-button-secondary' }, { text: 'Settings' }], ['Cancel', 'Settings']],
+  ])('with %s shows the right buttons', (_case, buttons, labels) => {
+    const shown = toolkitAlert({ buttons }).props('buttons') as Array<{ text: string }>
+    expect(shown.map((button) => button.text)).toEqual(labels)
+  })
+
+  it('hands the toolkit the message sanitised, with line breaks, as trusted markup', () => {
+    const message = toolkitAlert({ message: 'Closed\nfor now<script>alert(1)</script><i onclick="x()">!</i>' }).props('message')
+    expect(message).toBeInstanceOf(IonicSafeString)
+    expect((message as IonicSafeString).value).toBe('Closed<br>for now<i>!</i>')
+  })
+
+  it('is shown in the toolkit\'s "md" mode with the kit\'s class', () => {
+    const alert = toolkitAlert({ isOpen: true })
+    expect([alert.props('mode'), alert.classes()]).toEqual(['md', ['h-alert']])
+  })
+})
+
+describe('useAlert', () => {
+  it('gives every caller its own texts and flag, starting from the standard failure texts', () => {
+    const first = useAlert()
+    const second = useAlert()
+    first.alertContent.header = 'Cannot add to cart'
+    first.isAlertVisible.value = true
+    expect(second.alertContent).toEqual({ header: 'Oops.\nUnexpected error', message: 'Something went wrong. Please try again.' })
+    expect(second.isAlertVisible.value).toBe(false)
+    first.onAlertDismiss()
+    expect(first.isAlertVisible.value).toBe(false)
+  })
+})
