@@ -54,10 +54,10 @@ export function splitFreeUnits<T>(entries: readonly PricedUnits<T>[], freeCount:
   // Array sort is stable, which keeps equal prices in the group's order.
   withUnits.sort((a, b) => a.price - b.price)
   let freeLeft = Math.max(0, wholeOrZero(freeCount))
-  return withUnits.map((entry) => {
-    const free = Math.min(freeLeft, entry.units)
+  return withUnits.map(({ item, price, units }) => {
+    const free = Math.min(freeLeft, units)
     freeLeft -= free
-    return { ...entry, free }
+    return { item, price, units, free }
   })
 }
 

@@ -1,9 +1,10 @@
 import { toRaw } from 'vue'
-import { fetchMenuItemById } from '@/core/net/restaurants'
+import { fetchMenuItemById } from '../net/restaurants'
 import type { Allergen, CartItem, CartItemChoice, CartItemIngredient, MenuItem, MenuItemChoice, ProductRecommendation } from '@/core/net/records'
 import { MenuItemChoiceEnum, ProductAttributeEnum, type OnlineOrderType } from './enums'
 import {
   choiceKind,
+  customiseGroupUnits,
   getCustomisationsPriceInCents,
   hasOfferedOptions,
   multipleGroupUnits,
@@ -97,9 +98,13 @@ export function initialCustomisationState(level: number | undefined, childStoreI
   }
 }
 
-// Cart lines are plain JSON; copying through it also drops the store's reactive wrappers.
+/** A deep copy of JSON-like data (a line, a product), free of the store's reactive wrappers; absent fields are left out. */
 function plainCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+  if (Array.isArray(value)) return value.map(plainCopy) as T
+  if (value === null || typeof value !== 'object') return value
+  const copy: Record<string, unknown> = {}
+  for (const [key, field] of Object.entries(value)) if (field !== undefined) copy[key] = plainCopy(field)
+  return copy as T
 }
 
 function groupsOfKind(state: ProductCustomisationState, kinds: readonly MenuItemChoiceEnum[]): MenuItemChoice[] {
@@ -385,29 +390,32 @@ export function initCustomisedProduct(state: ProductCustomisationState, item: Ca
 
 // The line
 
+function unitsOf(entry: CartItemIngredient, quantity: number): CartItemIngredient {
+  entry.quantity = quantity
+  return entry
+}
+
 function multipleEntries(group: MenuItemChoice): CartItemIngredient[] {
   const entries: CartItemIngredient[] = []
   for (const { item, units, free } of splitFreeUnits(multipleGroupUnits(group), group.freeItemCount)) {
     // An option whose units straddle the end of the free allowance goes as two entries, the free units at 0
     // and the rest at its price, so the entries add up to what the line costs.
-    if (free > 0) entries.push({ ...transformMenuMultiChoiceItemToCartItemIngredient(item, true), quantity: free })
-    if (units > free) entries.push({ ...transformMenuMultiChoiceItemToCartItemIngredient(item, false), quantity: units - free })
+    if (free > 0) entries.push(unitsOf(transformMenuMultiChoiceItemToCartItemIngredient(item, true), free))
+    if (units > free) entries.push(unitsOf(transformMenuMultiChoiceItemToCartItemIngredient(item, false), units - free))
   }
   return entries
 }
 
 function customiseEntries(group: SelectedCustomChoice): CartItem[] {
-  const filled = group.cartItems.filter((slot): slot is CartItem => slot !== undefined && slot !== null)
-  const byPrice = filled.map((slot, order) => ({ slot, order, price: wholeOrZero(slot.priceInCents) }))
-  byPrice.sort((a, b) => a.price - b.price || a.order - b.order)
-  let freeLeft = Math.max(0, wholeOrZero(group.freeItemCount))
-  return byPrice.map(({ slot }) => {
-    const units = wholeOrZero(slot.quantity)
-    const free = Math.min(freeLeft, units)
-    freeLeft -= free
-    return units > 0 && free === units ? { ...slot, priceInCents: 0 } : slot
+  // Slot lines were built whole by the level below and are only ever replaced, never changed, so the line
+  // can share them (unwrapped from the store); a free one goes as a copy at price 0.
+  return splitFreeUnits(customiseGroupUnits(group.cartItems), group.freeItemCount).map(({ item, units, free }) => {
+    const slot = toRaw(item)
+    return free === units ? { ...slot, priceInCents: 0 } : slot
   })
 }
+
+const copyEach = <T extends object>(entries: readonly T[]): T[] => entries.map((entry) => ({ ...toRaw(entry) }))
 
 /** The configured product as a cart line; an empty record without a product. */
 export function prepareProductForCart(state: ProductCustomisationState): PreparedLine {
@@ -433,10 +441,10 @@ export function prepareProductForCart(state: ProductCustomisationState): Prepare
   })
   if (lists.length > 0) line.multiChoices = lists
   const { additions, subtractions, allergens } = state.customisations
-  if (additions.length > 0) line.additions = additions.filter((addition) => wholeOrZero(addition.quantity) > 0)
-  line.subtractions = subtractions
-  line.allergens = allergens
-  return plainCopy(line)
+  if (additions.length > 0) line.additions = copyEach(additions.filter((addition) => wholeOrZero(addition.quantity) > 0))
+  line.subtractions = copyEach(subtractions)
+  line.allergens = copyEach(allergens)
+  return line
 }
 
 // Validation
