@@ -49,6 +49,7 @@ import { getPromotions } from './promotions'
 import type { AuthResponse, AuthSession, CartItem, CartResponse, OtpChallenge } from './records'
 import { fetchMenuItemById, fetchNearbyRestaurants, fetchRestaurantById, getMenuForRestaurant } from './restaurants'
 import { setAuthBridge } from './session'
+import { track } from './events'
 
 // Every API function against the running local service, in one story: a guest finds a restaurant, a new
 // member signs up and leaves again, the demo member orders, pays, votes and looks after their account.
@@ -394,11 +395,13 @@ it.each<{ name: string; run: () => Promise<unknown>; check: (answer: never) => v
       }),
     check: (answer: { deliveryTimeInMinutes: number }) => expect(answer.deliveryTimeInMinutes).toBeGreaterThan(0),
   },
+  {
+    name: 'track',
+    run: () => track({ data: { eventName: 'Purchase', eventSource: 'app', eventTime: 1_767_000_000, user: {} } }),
+    check: (answer: { eventId?: string }) => expect(answer.eventId).toMatch(/\S/),
+  },
   { name: 'sendFeedback', run: () => sendFeedback('The chips were great.'), check: (answer: unknown) => expect(answer).toBeDefined() },
 ])('$name', async ({ run, check }) => {
   check((await run()) as never)
 })
 
-// The app sends the event as { data: { eventName, eventSource, eventTime, user, ... } }; the local events
-// service still wants `eventName` at the top of the body and answers 400, so `track` is not claimed here.
-it.todo('track: once the local events service reads the event inside `data`')
