@@ -1,9 +1,27 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { contentSecurityPolicy } from './src/platform/pixels/contentSecurityPolicy'
+
+// index.html holds the page's Content-Security-Policy as a placeholder; the policy names the build's
+// service addresses, so it is written in here.
+function contentSecurityPolicyMeta(): Plugin {
+  let env: Record<string, string> = {}
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(env)),
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicyMeta()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -15,6 +15,8 @@ export interface RuntimeConfig {
     adyenClientKey: string
     sentryDsn: string
     metaPixelId: string
+    /** The short-video pixel's id; without one that pixel stays off. */
+    tiktokPixelId?: string
     /** Sent as the app version from a phone's browser; absent in the shipped build. */
     appVersion?: string
   }
@@ -45,6 +47,7 @@ export function useRuntimeConfig(): RuntimeConfig {
       adyenClientKey: env.VITE_ADYEN_CLIENT_KEY ?? '',
       sentryDsn: env.VITE_SENTRY_DSN ?? '',
       metaPixelId: env.VITE_META_PIXEL_ID ?? '',
+      tiktokPixelId: env.VITE_TIKTOK_PIXEL_ID ?? '',
       ...(appVersion ? { appVersion } : {}),
     },
   }

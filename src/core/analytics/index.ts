@@ -1,0 +1,13 @@
+// Analytics events, the events service with its pixels, and the tracking identity.
+export { trackEvent, setScreenName } from './trackEvent'
+export * from './accountEvents'
+export * from './checkoutEvents'
+export * from './launchEvents'
+export * from './menuEvents'
+export * from './orderSetupEvents'
+export * from './orderTrackingEvents'
+export * from './ecommerceEvents'
+export * from './ecommerceParameters'
+export * from './conversions'
+export { useTracking, type Tracking, type TrackingPerson } from './useTracking'
+export { connectAnalytics, loadPixels, reportAddedToCart } from './connectAnalytics'

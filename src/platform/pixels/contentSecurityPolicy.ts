@@ -1,0 +1,39 @@
+import { PIXEL_REPORT_ORIGINS, PIXEL_SCRIPT_ORIGINS } from './origins'
+
+// The page's Content-Security-Policy, written into index.html by the build. Scripts come only from the
+// app's own origin and the pixels' fixed hosts; the services are reached only at their configured origins.
+
+/** The build-time settings the policy reads (`VITE_*`). */
+export type PolicyEnv = Partial<Record<string, string>>
+
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined
+  } catch {
+    // Not an address: the client refuses it as well, so there is nothing to allow.
+    return undefined
+  }
+}
+
+export function contentSecurityPolicy(env: PolicyEnv): string {
+  const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS],
+    // The toolkit sets styles from script and writes style elements of its own.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Product and promotion pictures come from wherever the service says; the pixels report by image too.
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'font-src': ["'self'", 'data:'],
+    // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
+    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ')
+}

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { contentSecurityPolicy } from './contentSecurityPolicy'
+import { SHORT_VIDEO_PIXEL_SCRIPT, SOCIAL_PIXEL_SCRIPT } from './origins'
+import { webPixels, type PixelWindow } from './web'
+
+// A page of its own whose head only records the scripts it is given, so none is ever fetched.
+function page() {
+  const doc = document.implementation.createHTMLDocument('pixels')
+  const added = vi.spyOn(doc.head, 'appendChild').mockImplementation((node) => node)
+  const global: PixelWindow = {}
+  const scripts = () => added.mock.calls.map(([node]) => (node as HTMLScriptElement).src)
+  return { global, pixels: webPixels(global, doc), scripts }
+}
+
+describe('the pixels of the web page', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it('load only from the vendors\' fixed addresses, and queue calls until their scripts arrive', () => {
+    const { global, pixels, scripts } = page()
+    pixels.load({ social: '1234567890', shortVideo: 'C4ABC123' })
+    expect(scripts()).toEqual([SOCIAL_PIXEL_SCRIPT, `${SHORT_VIDEO_PIXEL_SCRIPT}?sdkid=C4ABC123&lib=ttq`])
+
+    pixels.social.track('ViewContent', { content_name: '/home' }, { eventID: 'event-1' })
+    pixels.shortVideo.track('ViewContent', { content_id: '7' }, { event_id: 'event-1' })
+    expect(global.fbq?.queue).toEqual([
+      ['init', '1234567890'],
+      ['track', 'ViewContent', { content_name: '/home' }, { eventID: 'event-1' }],
+    ])
+    expect(Array.from(global.ttq ?? [])).toEqual([['track', 'ViewContent', { content_id: '7' }, { event_id: 'event-1' }]])
+  })
+
+  it('hands calls to the vendor\'s script once it has taken over', () => {
+    const { global, pixels } = page()
+    pixels.load({ social: '1234567890', shortVideo: 'C4ABC123' })
+    const fbq = global.fbq
+    const vendor = vi.fn()
+    if (fbq) fbq.callMethod = vendor
+    pixels.social.trackCustom('user_sign_in', { status: true }, {})
+    expect(vendor).toHaveBeenCalledWith('trackCustom', 'user_sign_in', { status: true }, {})
+  })
+
+  it.each([
+    ['no ids', { social: '', shortVideo: '' }],
+    ['ids that are not letters and digits', { social: '123"><script>', shortVideo: 'C4/../x' }],
+  ])('stay off with %s, and their calls do nothing', (_case, ids) => {
+    const { global, pixels, scripts } = page()
+    pixels.load(ids)
+    pixels.social.track('ViewContent', {}, {})
+    pixels.shortVideo.page({}, {})
+    expect(scripts()).toEqual([])
+    expect(global).toEqual({})
+  })
+})
+
+describe('the page\'s Content-Security-Policy', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(policy.split('; ').map((directive) => {
+      const [name = '', ...sources] = directive.split(' ')
+      return [name, sources]
+    }))
+
+  it('allows scripts from exactly the app\'s origin and the pixels\' hosts', () => {
+    const policy = directives(contentSecurityPolicy({}))
+    expect(policy['script-src']).toEqual(["'self'", 'https://connect.facebook.net', 'https://analytics.tiktok.com'])
+    expect(policy['object-src']).toEqual(["'none'"])
+  })
+
+  it('lets the app reach the configured services at their origins only', () => {
+    const policy = directives(
+      contentSecurityPolicy({ VITE_BASE_API_URL: 'https://order.havrel.test', VITE_BASE_EVENTS_API_URL: 'https://events.havrel.test/track/' }),
+    )
+    expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://order.havrel.test', 'https://events.havrel.test']))
+    expect(policy['connect-src']).not.toContain('https://events.havrel.test/track/')
+  })
+
+  it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
+    const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
+    expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
+  })
+})
