@@ -4,6 +4,7 @@ import { useAuthStore } from '@/core/stores/auth'
 import { addToCartFacts } from '@/core/stores/cartItems'
 import { OnlineOrderType } from '@/core/stores/enums'
 import { orderingLinks } from '@/core/stores/orderingLinks'
+import { paymentAnalytics } from '@/core/stores/paymentAnalytics'
 import { productAnalytics } from '@/core/stores/productAnalytics'
 import { useRestaurantStore } from '@/core/stores/restaurant'
 import { member, memberSession } from '@/core/stores/storeFixtures'
@@ -105,11 +106,16 @@ describe('the connected hooks', () => {
     expect(pixels.calls.map((call) => ('name' in call ? `${call.pixel}:${call.name}` : call.method))).toEqual(['social:AddToCart', 'shortVideo:AddToCart'])
   })
 
-  it('pass the menu and product stores\' events on', async () => {
-    const items = [{ item_id: '7', item_name: 'Classic', price: 6.25, quantity: 1 }]
+  it('pass the menu, product and payment stores\' events on', async () => {
+    const product = { item_id: '7', item_name: 'Classic', price: 6.25, quantity: 1 }
+    const items = [product]
+    const cart = { currency: 'AUD' as const, value: 6.25, orderType: 'Pickup', restaurantName: 'Bondi', allergens: 'false' as const, items: [{ ...product, location_id: '12' }] }
     await productAnalytics().gaEventViewItemList({ item_list_id: '3', item_list_name: 'Burgers', orderType: 'Pickup', restaurantName: 'Bondi', items })
     await productAnalytics().gaEventMenuFilterApplied('V')
     await productAnalytics().gaEventAllergenSelected('Milk')
-    expect(eventNames()).toEqual(['view_item_list', 'menu_filters_applied', 'allergen_selected'])
+    await productAnalytics().gaEventUpdateItemInCart({ ...cart, context: 'product' })
+    await paymentAnalytics().gaEventAddShippingInfo({ ...cart, shipping_tier: 'Ground' })
+    await paymentAnalytics().gaEventAddPaymentInfo({ ...cart, payment_type: 'scheme' })
+    expect(eventNames()).toEqual(['view_item_list', 'menu_filters_applied', 'allergen_selected', 'add_to_cart', 'add_shipping_info', 'add_payment_info'])
   })
 })

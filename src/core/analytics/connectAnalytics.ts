@@ -2,11 +2,12 @@ import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { registerAuthAnalytics } from '@/core/stores/authHooks'
 import type { AddToCartFacts } from '@/core/stores/cartItems'
 import { connectOrderingLinks, disconnectOrderingLinks } from '@/core/stores/orderingLinks'
+import { connectPaymentAnalytics, disconnectPaymentAnalytics } from '@/core/stores/paymentAnalytics'
 import { connectProductAnalytics, disconnectProductAnalytics } from '@/core/stores/productAnalytics'
 import { pixels } from '@/platform/pixels'
 import { gaEventOnUserSignOut } from './accountEvents'
 import { trackingEventAddToCart } from './conversions'
-import { gaEventAddToCart, gaEventUpdateItemInCart, gaEventViewItemList } from './ecommerceEvents'
+import { gaEventAddPaymentInfo, gaEventAddShippingInfo, gaEventAddToCart, gaEventUpdateItemInCart, gaEventViewItemList } from './ecommerceEvents'
 import { flag, getECommerceEventItems, itemHasAllergens } from './ecommerceParameters'
 import { gaEventAllergenSelected, gaEventMenuFilterApplied } from './menuEvents'
 import { gaEventOrderConfigModalViewed, gaEventOrderTypeSetAsSelected, gaEventRestaurantSetAsSelected } from './orderSetupEvents'
@@ -47,10 +48,12 @@ export function connectAnalytics(): () => void {
     gaEventViewItemList,
     gaEventUpdateItemInCart,
   })
+  connectPaymentAnalytics({ gaEventAddShippingInfo, gaEventAddPaymentInfo })
   return () => {
     disconnectAuth()
     disconnectOrderingLinks()
     disconnectProductAnalytics()
+    disconnectPaymentAnalytics()
   }
 }
 
