@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_ADYEN_CLIENT_KEY: string
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string
+  readonly VITE_TIKTOK_PIXEL_ID?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_SAVORO_MEMBERSHIP_TERMS_URL: string
   readonly VITE_TERMS_AND_CONDITIONS_URL: string
