@@ -15,7 +15,36 @@ export interface AppListenerHooks {
   refreshTrackingAppDetails: (() => Promise<void>) | undefined
 }
 
-const hooks: AppListenerHooks = { polling: undefined, refreshTrackingAppDetails: undefined }
+type PollingModule = typeof import('@/core/stores/polling')
+type PollingStore = ReturnType<PollingModule['usePollingStore']>
+
+// Polling starts after the first screen is up, so the polling store and the stores it drives load then
+// rather than with the first screen. One shared load keeps the calls made meanwhile in their order; the
+// store is looked up at each call, so it is the one of the store container in use.
+let pollingModule: Promise<PollingModule> | undefined
+function loadPollingStore(): Promise<PollingStore> {
+  pollingModule ??= import('@/core/stores/polling').catch((error: unknown) => {
+    pollingModule = undefined
+    throw error
+  })
+  return pollingModule.then(({ usePollingStore }) => usePollingStore())
+}
+
+/** The polling store as the lifecycle drives it. */
+export const pollingStoreControl: PollingControl = {
+  initPolling: (options) => {
+    loadPollingStore()
+      .then((store) => store.initPolling(options?.runNow ?? false))
+      .catch((error: unknown) => console.warn('Polling could not be started', error))
+  },
+  clearPolling: () => {
+    loadPollingStore()
+      .then((store) => store.clearPolling())
+      .catch((error: unknown) => console.warn('Polling could not be stopped', error))
+  },
+}
+
+const hooks: AppListenerHooks = { polling: pollingStoreControl, refreshTrackingAppDetails: undefined }
 
 export function registerAppListenerHooks(next: Partial<AppListenerHooks>): void {
   Object.assign(hooks, next)
@@ -32,15 +61,24 @@ const defaultDeps: AppListenerDeps = { isNative, lifecycle: appLifecycle, hooks 
 /** Returns the starter of the app's lifecycle listeners and polling; start-up calls it once, after mount. */
 export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Promise<void> {
   const { hooks: current } = deps
+  let pauses = 0
 
   async function onResume(): Promise<void> {
+    const pausesAtResume = pauses
     try {
       // The resume tick reports with fresh app details, so they come first.
       await current.refreshTrackingAppDetails?.()
     } catch (error) {
       console.warn('Tracking app details could not be refreshed on resume', error)
     }
+    // Sent to the background again while the details were read: polling stays stopped.
+    if (pauses !== pausesAtResume) return
     current.polling?.initPolling({ runNow: true })
+  }
+
+  function onPause(): void {
+    pauses += 1
+    current.polling?.clearPolling()
   }
 
   return async () => {
@@ -48,7 +86,7 @@ export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Prom
     if (deps.isNative()) {
       const lifecycle = deps.lifecycle()
       await lifecycle.onResume(() => void onResume())
-      await lifecycle.onPause(() => current.polling?.clearPolling())
+      await lifecycle.onPause(onPause)
     }
     current.polling?.initPolling()
   }

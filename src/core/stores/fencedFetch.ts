@@ -1,4 +1,5 @@
-import { authBridge } from '@/core/net/session'
+import { effectScope, watch } from 'vue'
+import { useAuthStore } from './auth'
 
 /**
  * The records a store keeps per fetched kind. Stores that poll also keep the times (milliseconds since
@@ -11,17 +12,45 @@ export interface FetchRecords<K extends string> {
   lastFailed?: Partial<Record<K, number>>
 }
 
-/** True while the session is the one the fence was taken under. */
+/** True while the member session is the one the fence was taken under. */
 export type SessionFence = () => boolean
+
+const memberEpochs = new WeakMap<object, { value: number }>()
+
+/**
+ * A number that moves whenever someone signs in or out, or another member's session takes over. A token
+ * refresh does not move it: the refreshed session is the same member's, and on a device whose clock runs
+ * ahead every call refreshes, so counting refreshes would drop every answer.
+ */
+function memberEpoch(): number {
+  const auth = useAuthStore()
+  let epoch = memberEpochs.get(auth)
+  if (!epoch) {
+    const counter = { value: 0 }
+    epoch = counter
+    memberEpochs.set(auth, counter)
+    // Detached: the first caller may run inside a component, whose scope would stop the watcher.
+    effectScope(true).run(() =>
+      watch(
+        () => ({ signedIn: auth.authSession !== undefined, memberId: auth.authUser?.id }),
+        (now, before) => {
+          if (now.signedIn !== before.signedIn || now.memberId !== before.memberId) counter.value += 1
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+  return epoch.value
+}
 
 /**
  * Member data belongs to one session: sign-out resets the stores that hold it, and an answer to a call made
- * before would put the last member's data back. The auth bridge's epoch moves on every sign-in, sign-out and
- * refresh, so an answer is taken only when it has not moved since the call started.
+ * before would put the last member's data back (or another member's). An answer is taken only when nobody
+ * has signed in or out since the call started.
  */
 export function sessionFence(): SessionFence {
-  const epoch = authBridge().getEpoch()
-  return () => authBridge().getEpoch() === epoch
+  const epoch = memberEpoch()
+  return () => memberEpoch() === epoch
 }
 
 export function recordSuccess<K extends string>(records: FetchRecords<K>, kind: K, now = Date.now()): void {

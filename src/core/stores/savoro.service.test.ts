@@ -17,6 +17,10 @@ import { useFetchSavoro } from './useFetchSavoro'
 const under = useServiceForStores(() => startService({ port: 0, mode: 'test' }))
 const memberPath = `/v1/loyalty/${DEMO_MEMBER.id}`
 
+/** The lifetime of the id tokens the service issues from now on. */
+const lifetime = (seconds: number) =>
+  fetch(`${under.service.url}/__control/tokens/lifetime`, { method: 'PUT', body: JSON.stringify({ seconds }), headers: { 'Content-Type': 'application/json' } })
+
 describe('signing in', () => {
   it('fills the stamp card and the promotions through the sign-in follow-ups', async () => {
     await useAuthStore().signInWithPassword(DEMO_MEMBER.emailAddress, DEMO_MEMBER.password)
@@ -116,6 +120,18 @@ describe.each<{ kind: SavoroFetchKind; path: string; run: () => Promise<void>; f
   })
 })
 
+describe('a token refresh on the way', () => {
+  it('keeps the answer: the refreshed session is the same member', async () => {
+    await lifetime(120)
+    await signInDemoMember(under)
+    await lifetime(3600)
+    await useSavoroStore().fetchCoupons()
+    expect(under.calls()).toEqual(['POST /v1/auth/refresh', 'GET /v1/coupons'])
+    expect(useSavoroStore().coupons).toEqual(await fetchCoupons())
+    expect(useSavoroStore().lastUpdated.coupons).toEqual(expect.any(Number))
+  })
+})
+
 describe('favourites', () => {
   it('checks the member, then the restaurant, then the order type, and fetches once an order type is chosen', async () => {
     const store = useSavoroStore()
@@ -176,8 +192,6 @@ describe('coupons by id and programme', () => {
 
 describe('the member data fetch', () => {
   it('refreshes a session near expiry before it fetches, and fetches only the keys asked for', async () => {
-    const lifetime = (seconds: number) =>
-      fetch(`${under.service.url}/__control/tokens/lifetime`, { method: 'PUT', body: JSON.stringify({ seconds }), headers: { 'Content-Type': 'application/json' } })
     // Signed in with a token that is about to lapse; the refreshed one is good for an hour.
     await lifetime(120)
     await signInDemoMember(under)
