@@ -216,25 +216,43 @@ describe('fetching the menu', () => {
     expect(fetchMenu).not.toHaveBeenCalled()
   })
 
-  it('runs one unforced fetch at a time; a forced one runs alongside and each stores its answer', async () => {
+  it('hands a caller the running unforced fetch; a forced one runs alongside and each stores its answer', async () => {
     const store = useMenuStore()
     const first = deferred<Menu>()
     const forced = deferred<Menu>()
     fetchMenu.mockReturnValueOnce(first.promise).mockReturnValueOnce(forced.promise)
     const running = store.fetchMenu()
-    await store.fetchMenu()
+    const joined = store.fetchMenu()
     expect(fetchMenu).toHaveBeenCalledTimes(1)
     const forcing = store.fetchMenu(true)
-    await store.fetchMenu()
+    const joinedAgain = store.fetchMenu()
     expect(fetchMenu).toHaveBeenCalledTimes(2)
+    let joinedSettled = false
+    void joined.then(() => (joinedSettled = true))
 
     forced.resolve(structuredClone(perthMenu))
     await forcing
     expect(store.menu?.categories[0]?.id).toBe(7)
     expect(store.fetching.menu).toBe(false)
+    expect(joinedSettled).toBe(false)
     first.resolve(structuredClone(sydneyMenu))
-    await running
+    await Promise.all([running, joined, joinedAgain])
     expect(store.menu?.categories).toHaveLength(5)
+    expect(fetchMenu).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not hand over a running fetch for an earlier selection', async () => {
+    const store = useMenuStore()
+    const earlier = deferred<Menu>()
+    fetchMenu.mockReturnValueOnce(earlier.promise).mockResolvedValueOnce(structuredClone(perthMenu))
+    const running = store.fetchMenu()
+    selectRestaurant(30)
+    await store.fetchMenu()
+    expect(fetchMenu).toHaveBeenCalledTimes(2)
+    expect(store.menu?.categories[0]?.id).toBe(7)
+    earlier.resolve(structuredClone(sydneyMenu))
+    await running
+    expect(store.menu?.categories[0]?.id).toBe(7)
   })
 
   it.each([

@@ -33,6 +33,9 @@ const menuEntrySchema = z
   .partial()
 
 /** The restaurant and committed order type a menu is fetched for. */
+/** The running unforced fetch of each menu store, with the selection it asked for. */
+const runningFetches = new WeakMap<object, { restaurantId?: number; orderType?: number; done: Promise<void> }>()
+
 function selectedPair(): { restaurantId: number; orderType: number | undefined } | undefined {
   const restaurantStore = useRestaurantStore()
   const restaurant = restaurantStore.restaurant
@@ -70,12 +73,32 @@ export const useMenuStore = defineStore(STORE_ID.menu, {
 
   actions: {
     /**
-     * Loads the menu of the selected restaurant and committed order type. Unforced calls return at once while
-     * a fetch runs. An answer for a restaurant or order type that is no longer selected is dropped.
+     * Loads the menu of the selected restaurant and committed order type. An unforced call while a fetch for
+     * the same selection runs is handed that fetch. An answer for a restaurant or order type that is no longer
+     * selected is dropped.
      */
-    async fetchMenu(force = false): Promise<void> {
-      if (this.fetching.menu && !force) return
+    fetchMenu(force = false): Promise<void> {
       const asked = selectedPair()
+      const running = runningFetches.get(this)
+      // A caller that waits for the running fetch gets its fresh menu; no second call goes out. A fetch for
+      // an earlier selection is not shared: its answer will be dropped.
+      if (!force && running && asked && running.restaurantId === asked.restaurantId && running.orderType === asked.orderType) {
+        return running.done
+      }
+      const done = this.loadMenu(asked)
+      if (!force) {
+        const entry = { restaurantId: asked?.restaurantId, orderType: asked?.orderType, done }
+        runningFetches.set(this, entry)
+        const settle = () => {
+          if (runningFetches.get(this) === entry) runningFetches.delete(this)
+        }
+        done.then(settle, settle)
+      }
+      return done
+    },
+
+    /** One menu call for the selection given; `fetchMenu` decides whether it runs. */
+    async loadMenu(asked: ReturnType<typeof selectedPair>): Promise<void> {
       if (!asked) throw new Error('No selected restaurant provided')
       // A restaurant that offers none of the app's order types has no menu to ask for.
       if (asked.orderType === undefined) throw new Error('No order type selected')

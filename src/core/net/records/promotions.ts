@@ -43,5 +43,5 @@ export const PromotionSchema = record({
 })
 export type Promotion = z.infer<typeof PromotionSchema>
 
-export const PromotionsResponseSchema = record({ promotions: z.array(PromotionSchema) })
+export const PromotionsResponseSchema = record({ promotions: absent(z.array(PromotionSchema)) })
 export type PromotionsResponse = z.infer<typeof PromotionsResponseSchema>

@@ -6,6 +6,7 @@ import {
   CartResponseSchema,
   MenuItemSchema,
   OtpChallengeSchema,
+  PromotionsResponseSchema,
   readRecord,
   RestaurantSchema,
 } from './index'
@@ -58,6 +59,7 @@ describe('readRecord', () => {
     ['product with nested choice options', MenuItemSchema, { ...option, multiChoices: [{ title: 'Cheese?', type: 0, minItemCount: 0, maxItemCount: 1, maxIndividualItemCount: 0, freeItemCount: 0, items: [option] }], badge: 'new' }],
     ['challenge with a numeric id', OtpChallengeSchema, { id: 41, title: 't', description: 'd', requestOtpAgainDateTime: '2024-05-01T12:30:00+10:00' }],
     ['sign-in without a session', AuthResponseSchema, { user: null }],
+    ['promotions answer without its list', PromotionsResponseSchema, {}],
   ])('keeps a valid %s whole, unknown fields included', (_name, schema, data) => {
     expect(readRecord(schema, data, 'record')).toEqual(data)
   })
