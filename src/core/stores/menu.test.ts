@@ -241,6 +241,18 @@ describe('fetching the menu', () => {
     expect(fetchMenu).toHaveBeenCalledTimes(2)
   })
 
+  it('asks nothing more for an unforced call while only a forced fetch runs', async () => {
+    const store = useMenuStore()
+    const forced = deferred<Menu>()
+    fetchMenu.mockReturnValueOnce(forced.promise)
+    const forcing = store.fetchMenu(true)
+    const unforced = store.fetchMenu()
+    expect(fetchMenu).toHaveBeenCalledTimes(1)
+    forced.resolve(structuredClone(sydneyMenu))
+    await Promise.all([forcing, unforced])
+    expect(store.menu?.categories).toHaveLength(5)
+  })
+
   it('does not hand over a running fetch for an earlier selection', async () => {
     const store = useMenuStore()
     const earlier = deferred<Menu>()

@@ -32,9 +32,8 @@ const menuEntrySchema = z
   })
   .partial()
 
-/** The restaurant and committed order type a menu is fetched for. */
-/** The running unforced fetch of each menu store, with the selection it asked for. */
-const runningFetches = new WeakMap<object, { restaurantId?: number; orderType?: number; done: Promise<void> }>()
+/** The running fetches of each menu store, forced or not, with the selection each asked for, oldest first. */
+const runningFetches = new WeakMap<object, { restaurantId?: number; orderType?: number; done: Promise<void> }[]>()
 
 function selectedPair(): { restaurantId: number; orderType: number | undefined } | undefined {
   const restaurantStore = useRestaurantStore()
@@ -79,21 +78,20 @@ export const useMenuStore = defineStore(STORE_ID.menu, {
      */
     fetchMenu(force = false): Promise<void> {
       const asked = selectedPair()
-      const running = runningFetches.get(this)
-      // A caller that waits for the running fetch gets its fresh menu; no second call goes out. A fetch for
-      // an earlier selection is not shared: its answer will be dropped.
-      if (!force && running && asked && running.restaurantId === asked.restaurantId && running.orderType === asked.orderType) {
-        return running.done
-      }
+      const running = runningFetches.get(this) ?? []
+      // A caller that waits for the running fetch gets its fresh menu; no second call goes out, also while
+      // only a forced one runs. A fetch for an earlier selection is not shared: its answer will be dropped.
+      const same = asked && running.filter((entry) => entry.restaurantId === asked.restaurantId && entry.orderType === asked.orderType).pop()
+      if (!force && same) return same.done
       const done = this.loadMenu(asked)
-      if (!force) {
-        const entry = { restaurantId: asked?.restaurantId, orderType: asked?.orderType, done }
-        runningFetches.set(this, entry)
-        const settle = () => {
-          if (runningFetches.get(this) === entry) runningFetches.delete(this)
-        }
-        done.then(settle, settle)
+      const entry = { restaurantId: asked?.restaurantId, orderType: asked?.orderType, done }
+      runningFetches.set(this, [...running, entry])
+      const settle = () => {
+        const left = (runningFetches.get(this) ?? []).filter((other) => other !== entry)
+        if (left.length > 0) runningFetches.set(this, left)
+        else runningFetches.delete(this)
       }
+      done.then(settle, settle)
       return done
     },
 
