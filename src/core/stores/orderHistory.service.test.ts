@@ -38,6 +38,18 @@ describe('past orders', () => {
     expect(store.lastFailed.pastOrders).toEqual(expect.any(Number))
   })
 
+  it('take a list with an entry that has no order time, and leave that entry out of the history', async () => {
+    await signInDemoMember(under)
+    const [undated, ...dated] = await getOrderHistory(DEMO_MEMBER.id)
+    if (!undated) throw new Error('The demo member has past orders')
+    const { orderTime: _dropped, ...withoutTime } = undated
+    await under.fault({ path: ordersPath, status: 200, body: [withoutTime, ...dated] })
+    const store = useOrderHistoryStore()
+    await store.fetchOrderHistory()
+    expect([store.pastOrders.length, store.fetchDidFail.pastOrders]).toEqual([dated.length + 1, false])
+    expect(store.getPastOrders.flat().map((order) => order.redcatOrderId).sort()).toEqual(dated.map((order) => order.redcatOrderId).sort())
+  })
+
   it('keep nothing of an answer that comes after sign-out', async () => {
     await signInDemoMember(under)
     await under.fault({ path: ordersPath, latencyMs: 150 })

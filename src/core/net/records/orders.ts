@@ -15,7 +15,8 @@ export const PastOrderSchema = record({
   redcatOrderId: wholeNumber,
   orderType: wholeNumber,
   restaurantName: z.string(),
-  orderTime: dateTime,
+  /** Some entries come without it; the history leaves those out rather than refusing the whole list. */
+  orderTime: absent(dateTime),
   items: z.array(CartItemSchema),
   /** Delivery orders only. */
   deliveryDetails: absent(PastOrderDeliveryDetailsSchema),
