@@ -1,16 +1,14 @@
 import { defineStore, type Pinia } from 'pinia'
 import { effectScope, watch } from 'vue'
-import { z } from 'zod'
-import { deleteUser, signIn as postSignIn } from '@/core/net/auth'
-import { FetchError } from '@/core/net/client'
-import { AuthSessionSchema, AuthUserSchema, type AuthSession, type AuthUser } from '@/core/net/records'
+import type { FetchError } from '@/core/net/client'
+import type { AuthSession, AuthUser } from '@/core/net/records'
 import type { AuthBridge } from '@/core/net/session'
-import { useSalesforceNotifications } from '@/core/push'
 import { analytics, followUps } from './authHooks'
 import { authSessionSecrets } from './authSecrets'
 import { STORE_ID } from './enums'
 import { persisted } from './persistence'
 import { registerStore, useResetStores } from './registry'
+import { nullish, recordOf, storedEntry, text, wholeNumber } from './storedShape'
 import { useUserStore } from './user'
 
 export interface AuthState {
@@ -27,9 +25,18 @@ export const GENERIC_FAILURE_MESSAGE = 'Something went wrong. Please try again.'
  */
 export const SIGN_IN_FOLLOW_UP_TIMEOUT_MS = 8_000
 
+// The service calls and push registration are loaded when an action first needs them: the guards of the
+// first navigation read only this store's state, and the first screen should not wait for the HTTP client.
+const authApi = () => import('@/core/net/auth')
+
+/** Whether a failure is the HTTP client's error (told by its name, so the client need not be loaded). */
+function isServiceError(error: unknown): error is FetchError {
+  return error instanceof Error && error.name === 'FetchError'
+}
+
 /** The wrong-password text only when the service refused the credentials; anything else is a plain failure. */
 export function signInFailureMessage(error: unknown): string {
-  const status = error instanceof FetchError ? error.status : undefined
+  const status = isServiceError(error) ? error.status : undefined
   return status === 400 || status === 401 ? WRONG_CREDENTIALS_MESSAGE : GENERIC_FAILURE_MESSAGE
 }
 
@@ -48,7 +55,22 @@ async function settleBounded(name: string, run: () => Promise<unknown>): Promise
   }
 }
 
-const authEntrySchema = z.object({ authSession: AuthSessionSchema, authUser: AuthUserSchema }).partial()
+const authEntrySchema = storedEntry<AuthState>({
+  authSession: recordOf<AuthSession>({ idToken: text, refreshToken: text }),
+  authUser: recordOf<AuthUser>({
+    id: text,
+    memberNumber: text,
+    barcode: text,
+    givenName: text,
+    familyName: text,
+    emailAddress: text,
+    mobileNumber: text,
+    dateOfBirth: nullish(text),
+    gender: nullish(wholeNumber),
+    studentType: wholeNumber,
+    salesforceContactId: nullish(text),
+  }),
+})
 
 export const useAuthStore = defineStore(STORE_ID.auth, {
   state: (): AuthState => ({
@@ -67,14 +89,14 @@ export const useAuthStore = defineStore(STORE_ID.auth, {
       this.authUser = user
       useUserStore().details = undefined
       analytics().identifyUser(this.authUser)
-      const push = useSalesforceNotifications()
       const hooks = followUps()
       await Promise.all([
         settleBounded('promotions', () => hooks.fetchPromotions()),
         settleBounded('stamp card', () => hooks.fetchGivestamp()),
-        settleBounded('push registration', () =>
-          push.setupMobileNotificationsForSavoroUser(user.salesforceContactId ?? ''),
-        ),
+        settleBounded('push registration', async () => {
+          const { useSalesforceNotifications } = await import('@/core/push')
+          await useSalesforceNotifications().setupMobileNotificationsForSavoroUser(user.salesforceContactId ?? '')
+        }),
       ])
     },
 
@@ -104,9 +126,9 @@ export const useAuthStore = defineStore(STORE_ID.auth, {
     async signInWithPassword(emailAddress: string, password: string): Promise<void> {
       let answer
       try {
-        answer = await postSignIn({ emailAddress, password })
+        answer = await (await authApi()).signIn({ emailAddress, password })
       } catch (error) {
-        console.warn('Sign-in refused or failed', error instanceof FetchError ? error.status : error)
+        console.warn('Sign-in refused or failed', isServiceError(error) ? error.status : error)
         throw new Error(signInFailureMessage(error))
       }
       // Only an answer with a session signs in; one without a member record would be dropped at next start.
@@ -119,7 +141,7 @@ export const useAuthStore = defineStore(STORE_ID.auth, {
      * the member signed in: signing out would tell them the account is gone when it is not.
      */
     async deleteAccount(): Promise<void> {
-      await deleteUser()
+      await (await authApi()).deleteUser()
       this.signOut()
     },
   },

@@ -1,14 +1,14 @@
 import { defineStore } from 'pinia'
-import { z } from 'zod'
 import { STORE_ID } from './enums'
 import { persisted } from './persistence'
+import { flag, storedEntry } from './storedShape'
 
 /** Flags that outlive sign-out: this store is never reset. */
 export interface PermanentState {
   dontRequestLocationPermissionAgain: boolean
 }
 
-const permanentEntrySchema = z.object({ dontRequestLocationPermissionAgain: z.boolean() }).partial()
+const permanentEntrySchema = storedEntry<PermanentState>({ dontRequestLocationPermissionAgain: flag })
 
 export const usePermanentStore = defineStore(STORE_ID.permanent, {
   state: (): PermanentState => ({

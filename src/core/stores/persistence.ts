@@ -1,6 +1,5 @@
 import type { StateTree } from 'pinia'
 import type { PersistenceOptions, StorageLike } from 'pinia-plugin-persistedstate'
-import type { z } from 'zod'
 import { readSecret, writeSecret } from './secureMirror'
 
 export type JsonRecord = Record<string, unknown>
@@ -16,11 +15,19 @@ export interface SecretSplit {
   merge(open: JsonRecord, secret: unknown): JsonRecord
 }
 
+/**
+ * What restoring needs of a schema: a record schema's `safeParse` has this shape, and so do the small
+ * checks of the stores that load with the first screen (`storedShape.ts`).
+ */
+export interface StoredEntrySchema<T> {
+  safeParse(value: unknown): { success: true; data: T } | { success: false; error: { issues: readonly unknown[] } }
+}
+
 export interface PersistSettings<S extends StateTree> {
   /** The top-level fields to persist; the whole state when left out. */
   pick?: ReadonlyArray<keyof S & string>
   /** The shape of a restored entry (its fields optional). An entry that does not match restores nothing. */
-  schema: z.ZodType<Partial<S>, z.ZodTypeDef, unknown>
+  schema: StoredEntrySchema<Partial<S>>
   secrets?: SecretSplit
 }
 
@@ -67,7 +74,7 @@ export function clearPersisted(id: string): void {
   writeSecret(id, undefined)
 }
 
-function isRecord(value: unknown): value is JsonRecord {
+export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 

@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
-import { z } from 'zod'
-import { UserDetailsSchema, type UserDetails } from '@/core/net/records'
+import type { UserDetails } from '@/core/net/records'
 import { useAuthStore } from './auth'
 import { STORE_ID } from './enums'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
+import { count, flag, recordOf, storedEntry, text } from './storedShape'
 
 export interface UserState {
   /** A guest's contact details, kept after a guest order for the next checkout; cleared by sign-in. */
@@ -20,16 +20,20 @@ export interface UserState {
 export type ContactDetails = Pick<UserDetails, 'givenName' | 'familyName' | 'emailAddress' | 'mobileNumber'> &
   Partial<Pick<UserDetails, 'company' | 'position'>>
 
-const count = z.number().int().nonnegative()
-const userEntrySchema = z
-  .object({
-    details: UserDetailsSchema,
-    hasOnboarded: z.boolean(),
-    ordersCompletedSinceEligibleToRate: count,
-    selectedAppRatingLaterCount: count,
-    dateLastSubmittedAppRating: z.string(),
-  })
-  .partial()
+const userEntrySchema = storedEntry<UserState>({
+  details: recordOf<UserDetails>({
+    givenName: text,
+    familyName: text,
+    emailAddress: text,
+    mobileNumber: text,
+    company: text,
+    position: text,
+  }),
+  hasOnboarded: flag,
+  ordersCompletedSinceEligibleToRate: count,
+  selectedAppRatingLaterCount: count,
+  dateLastSubmittedAppRating: text,
+})
 
 export const useUserStore = defineStore(STORE_ID.user, {
   state: (): UserState => ({
