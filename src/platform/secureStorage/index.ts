@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core'
-import { capacitorSecureStorage } from './capacitor'
 import { webSecureStorage } from './web'
 
 /**
@@ -12,7 +11,26 @@ export interface SecureStorage {
   remove(key: string): Promise<void>
 }
 
+// The keychain plugin is loaded on first use: only the native app needs it, and its files are on the
+// device, while a browser would download it before the first screen for nothing.
+function nativeSecureStorage(): SecureStorage {
+  let adapter: Promise<SecureStorage> | undefined
+  const native = () =>
+    (adapter ??= import('./capacitor').then(
+      ({ capacitorSecureStorage }) => capacitorSecureStorage(),
+      (error: unknown) => {
+        adapter = undefined
+        throw error
+      },
+    ))
+  return {
+    get: async (key) => (await native()).get(key),
+    set: async (key, value) => (await native()).set(key, value),
+    remove: async (key) => (await native()).remove(key),
+  }
+}
+
 /** The device keychain/keystore inside the native app, our encrypted IndexedDB store in a browser. */
 export function platformSecureStorage(): SecureStorage {
-  return Capacitor.isNativePlatform() ? capacitorSecureStorage() : webSecureStorage()
+  return Capacitor.isNativePlatform() ? nativeSecureStorage() : webSecureStorage()
 }
