@@ -1,11 +1,12 @@
 import { IonicVue } from '@ionic/vue'
-import { createApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { createStoreContainer, prepareSecureStorage } from '@/core/stores/container'
 import { useUserStore } from '@/core/stores/user'
 import { createPlacesLoader } from '@/platform/maps'
 import { platformSecureStorage } from '@/platform/secureStorage'
 import App from '@/App.vue'
+import { afterFirstPaint } from './afterFirstPaint'
 import { settleFirstNavigation } from './firstNavigation'
 import { installLazyLoadRecovery } from './lazyLoadRecovery'
 import { adyenPlugin } from './plugins/adyenPlugin'
@@ -15,16 +16,29 @@ import { googleMapsLoader } from './plugins/googleMapsLoader'
 import { lottiePlugin } from './plugins/lottiePlugin'
 import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
-import { webAnalyticsPlugin } from './plugins/webAnalyticsPlugin'
+import { holdPageViews } from './pageViews'
 import { router } from './router'
 import { showShellAlert } from './shellAlert'
 import { identifyStartupUser } from './startupIdentity'
 import { getUiToolkitConfig } from './toolkitConfig'
-import { useAppListeners } from './useAppListeners'
+
+/**
+ * Analytics is not needed to show the first screen, so its plugin (with the events service, the pixels and
+ * the HTTP client behind them) loads once that screen has painted. The page views of the navigations before
+ * then are held for it.
+ */
+function installAnalyticsAfterFirstPaint(app: VueApp): Promise<void> {
+  return new Promise<void>((painted) => afterFirstPaint(painted))
+    .then(() => import('./plugins/webAnalyticsPlugin'))
+    .then(({ webAnalyticsPlugin }) => {
+      app.use(webAnalyticsPlugin)
+    })
+}
 
 /** Starts the app: stores, toolkit, router and plugins in their order, then the mount once the first screen is chosen. */
 export async function startApp(): Promise<void> {
   installLazyLoadRecovery(window, showShellAlert)
+  holdPageViews()
 
   const placesLoader = createPlacesLoader({
     apiKey: useRuntimeConfig().public.googleMapsApiKey,
@@ -51,13 +65,19 @@ export async function startApp(): Promise<void> {
     .use(setupAppPlugin)
     .use(carouselPlugin)
     .use(lottiePlugin)
-    .use(webAnalyticsPlugin)
     .use(splashScreenPlugin)
     .use(googleMapsLoader, placesLoader)
 
   await settleFirstNavigation(router, () => (useUserStore().hasOnboarded ? '/home' : '/onboard'))
   app.mount('#app')
 
-  useAppListeners()().catch((error: unknown) => console.error('Error initializing app listeners', error))
-  identifyStartupUser()
+  // The lifecycle listeners and polling load once the first screen has painted: nothing on it needs them.
+  afterFirstPaint(() => {
+    import('./useAppListeners')
+      .then(({ useAppListeners }) => useAppListeners()())
+      .catch((error: unknown) => console.error('Error initializing app listeners', error))
+  })
+  installAnalyticsAfterFirstPaint(app).then(identifyStartupUser, (error: unknown) =>
+    console.warn('Analytics could not be loaded', error),
+  )
 }

@@ -1,15 +1,6 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-
-// After the first screen has painted and the page has a quiet moment; Safari has no idle callback.
-function afterFirstPaint(run: () => void): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
-      else setTimeout(run, 0)
-    }),
-  )
-}
+import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
 
 /**
  * Makes the carousel's container and slide elements (`swiper-container`, `swiper-slide`) available to
@@ -21,7 +12,7 @@ export const carouselPlugin = {
   install(app: App): void {
     const router = app.config.globalProperties.$router as Router | undefined
     const load = () =>
-      afterFirstPaint(() => {
+      whenIdleAfterFirstPaint(() => {
         import('swiper/element/bundle')
           .then(({ register }) => register())
           .catch((error: unknown) => console.warn('Carousel failed to load', error))

@@ -7,7 +7,7 @@ import { usePermanentStore } from '@/core/stores/permanent'
 import { useUserStore } from '@/core/stores/user'
 import { providePushPlatform } from '@/platform/push'
 import { createFakePushPlatform } from '@/platform/push/fake'
-import { setPageViewReporter } from '../pageViews'
+import { holdPageViews, setPageViewReporter } from '../pageViews'
 import { withNavigationHooks } from './index'
 import { mobileRoutes } from './routes'
 
@@ -134,5 +134,18 @@ describe('page views', () => {
     await router.push('/profile')
     setPageViewReporter(undefined)
     expect(reported).toEqual(['/menu/product/4', '/home'])
+  })
+
+  it('at start holds them until the analytics layer registers, which then gets them in order', async () => {
+    become('onboarded guest')
+    holdPageViews()
+    const router = testRouter()
+    await router.push('/menu')
+    await router.push('/restaurants')
+    const reported: string[] = []
+    setPageViewReporter((path) => reported.push(path))
+    await router.push('/home')
+    setPageViewReporter(undefined)
+    expect(reported).toEqual(['/menu', '/restaurants', '/home'])
   })
 })
