@@ -26,6 +26,7 @@ describe('formatTwoDecimalPlaces', () => {
 describe('formatPrice and formatPriceShort', () => {
   it.each([
     [0, '$0.00', '$0'],
+    [-0, '$0.00', '$0'],
     [1250, '$12.50', '$12.50'],
     [2500, '$25.00', '$25'],
     [2550, '$25.50', '$25.50'],

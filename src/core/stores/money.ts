@@ -23,7 +23,8 @@ export function formatTwoDecimalPlaces(cents: number): string {
 
 /** "$1,234.56" in the en-AU format for AUD; a negative amount reads "-$1.50". */
 export function formatPrice(cents: number): string {
-  return audFormat.format(cents / 100)
+  // Adding 0 turns a negative zero (a zero discount negated) into 0, which would otherwise read "-$0.00".
+  return audFormat.format(cents / 100 + 0)
 }
 
 /** `formatPrice` without a trailing ".00" ("$25" but "$25.50"). */
