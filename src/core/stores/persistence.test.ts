@@ -3,13 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { z } from 'zod'
 import { CartSchema, OrderDraftSchema, type Cart, type OrderDraft } from '@/core/net/records'
 import { useAuthStore } from './auth'
+import { registerSignInFollowUps } from './authHooks'
 import { useBrightnessStore } from './brightness'
 import { STORE_ID } from './enums'
 import { cartWithGiftCard, GIFT_CARD_CODE, GIFT_CARD_PIN, guestDetails, member, memberSession } from './storeFixtures'
 import { giftCardSecrets } from './giftCardSecrets'
+import { useMenuStore } from './menu'
 import { useNavigationStore } from './navigation'
+import { useOrderStore } from './order'
+import { useOrderHistoryStore } from './orderHistory'
 import { persisted } from './persistence'
 import { usePermanentStore } from './permanent'
+import { usePromotionsStore } from './promotions'
+import { useRestaurantStore } from './restaurant'
 import { localStorageEntries, reloadStores, settleWrites, startStores } from './storeTesting'
 import { useUiStore } from './ui'
 import { useUserStore } from './user'
@@ -148,23 +154,39 @@ describe('a garbage entry starts the store clean', () => {
     ['permanent', usePermanentStore, { dontRequestLocationPermissionAgain: 1 }],
     ['ui', useUiStore, { hasSavoroPromptFired: 'true' }],
     ['order', useSampleOrderStore, { cart: { id: 'cart-1', priceInCents: 'lots' } }],
+    ['order', useOrderStore, { currentCartId: 42, currentOrderStartedFromReorder: true }],
+    ['menu', useMenuStore, { filterAttribute: 'spicy', activeCategory: { id: 3 } }],
+    ['orderHistory', useOrderHistoryStore, { liveOrders: [{ id: 9 }], pastOrders: [] }],
+    ['promotions', usePromotionsStore, { lastPresentedProminentPromotionId: '11' }],
+    ['restaurant', useRestaurantStore, { restaurant: { id: 'twelve' }, shouldShowProminentPromotion: true }],
   ]
   const cases = wrongShape.flatMap(([id, use, shape]) =>
     [...garbage, JSON.stringify(shape)].map((text) => ({ id, use, text })),
   )
+  // Each order store instance numbers its cart writes afresh; that is not restored state.
+  const restoredState = (use: Use, pinia: Pinia) => {
+    const { cartWriteStamp: _written, cartTakenStamp: _taken, ...state } = plain(use(pinia).$state)
+    return state
+  }
 
   it.each(cases)('$id from $text', async ({ id, use, text }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const clean = plain(use((await startStores()).pinia).$state)
+    const clean = restoredState(use, (await startStores()).pinia)
     localStorage.clear()
     localStorage.setItem(id, text)
     const stores = await startStores()
-    expect(plain(use(stores.pinia).$state)).toEqual(clean)
+    expect(restoredState(use, stores.pinia)).toEqual(clean)
   })
 })
 
 describe('secrets never reach local storage', () => {
   const secrets = [memberSession.idToken, memberSession.refreshToken, GIFT_CARD_CODE, GIFT_CARD_PIN]
+  // Sign-in's follow-up fetches would add their own entries; only the secrets' stores matter here.
+  let restoreFollowUps: () => void
+  beforeEach(() => {
+    restoreFollowUps = registerSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined })
+  })
+  afterEach(() => restoreFollowUps())
 
   it('after sign-in and a gift card, no local storage value holds a token, code or PIN; a reload brings them back', async () => {
     const first = await startStores()
