@@ -57,8 +57,8 @@ export const CheckoutResultSchema = record({
   }),
   isOrderCivoraVoteEligible: z.boolean(),
   isOrderLoyaltyStampEligible: z.boolean(),
-  /** The stamp card after this order; replaces the loyalty store's card. */
-  loyalty: StampCardStatusSchema.optional(),
+  /** The stamp card after this order; replaces the loyalty store's card. Null or missing for a guest. */
+  loyalty: absent(StampCardStatusSchema),
 })
 export type CheckoutResult = z.infer<typeof CheckoutResultSchema>
 

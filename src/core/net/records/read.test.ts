@@ -3,6 +3,7 @@ import type { z } from 'zod'
 import {
   AuthResponseSchema,
   CartItemSchema,
+  CheckoutResultSchema,
   CartResponseSchema,
   MenuItemSchema,
   OtpChallengeSchema,
@@ -60,6 +61,12 @@ describe('readRecord', () => {
     ['challenge with a numeric id', OtpChallengeSchema, { id: 41, title: 't', description: 'd', requestOtpAgainDateTime: '2024-05-01T12:30:00+10:00' }],
     ['sign-in without a session', AuthResponseSchema, { user: null }],
     ['promotions answer without its list', PromotionsResponseSchema, {}],
+    // A paid order must not read as failed because a guest's answer spells "no stamp card" as null.
+    [
+      'guest checkout with a null stamp card',
+      CheckoutResultSchema,
+      { order: { id: 7, redcatOrderId: 700007, orderType: 106, estimatedCompletionTime: '2024-05-01T12:30:00+10:00' }, isOrderCivoraVoteEligible: false, isOrderLoyaltyStampEligible: false, loyalty: null },
+    ],
   ])('keeps a valid %s whole, unknown fields included', (_name, schema, data) => {
     expect(readRecord(schema, data, 'record')).toEqual(data)
   })
