@@ -226,6 +226,17 @@ describe('adding, changing and removing lines', () => {
     )
   })
 
+  it('adds the first line to a new cart that the service sends without a line list', async () => {
+    const id = 'cart-without-lines'
+    service.state.carts.set(id, { id, request: { restaurantId: SYDNEY, orderType: OnlineOrderType.Pickup, pushNotificationToken: '' }, items: [] })
+    const bare = { id, restaurantId: SYDNEY, orderType: OnlineOrderType.Pickup, priceInCents: 0, items: null }
+    fault({ method: 'POST', path: '/v1/carts', status: 200, body: { cart: bare, errors: [] } })
+    const order = useOrderStore()
+    expect(await order.addProductToOrder(doubleStack(), 'product')).toBeUndefined()
+    expect(order.currentCartId).toBe(id)
+    expect(order.getCartItems.map((line) => line.id)).toEqual([104])
+  })
+
   it('moves the lines to a new cart when the service no longer knows the stored one', async () => {
     const order = await cartWith(doubleStack())
     const gone = order.currentCartId

@@ -80,12 +80,20 @@ const orderEntrySchema = z
   })
   .partial()
 
+/**
+ * The order made from a cart, with the previous order's note. A cart without a line list (the service may
+ * leave it out of an empty cart) gives an order with no lines, to which lines can be added.
+ */
+function orderFrom(cart: Cart, previous: OrderDraft | undefined): OrderDraft {
+  const orderNote = previous?.orderNote
+  return { ...cart, items: cart.items ?? [], ...(orderNote === undefined ? {} : { orderNote }) }
+}
+
 /** The service's cart becomes the held cart and the order, which keeps the customer's note. */
 function takeCart(state: OrderState, cart: Cart): void {
   state.cart = cart
   state.currentCartId = cart.id
-  const orderNote = state.order?.orderNote
-  state.order = { ...cart, ...(orderNote === undefined ? {} : { orderNote }) }
+  state.order = orderFrom(cart, state.order)
 }
 
 /** A change goes out: an answer to anything made before it no longer stands. */
@@ -233,8 +241,7 @@ export const useOrderStore = defineStore(STORE_ID.order, {
     },
 
     setOrderFromCart(cart: Cart): void {
-      const orderNote = this.order?.orderNote
-      this.order = { ...cart, ...(orderNote === undefined ? {} : { orderNote }) }
+      this.order = orderFrom(cart, this.order)
     },
 
     /** Reads the current cart; an answer that a newer change or read has overtaken is dropped. */
