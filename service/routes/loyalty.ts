@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
-import { LoyaltyTagsSchema, TakeOrDonateRequestSchema, type ProductRecommendation } from '../../src/core/net/records'
+import { LoyaltyTagsSchema, TakeOrDonateRequestSchema, type PastOrder, type ProductRecommendation } from '../../src/core/net/records'
 import { TakeOrDonate } from '../../src/core/stores/enums'
 import { isoInZone } from '../hours'
 import { done, fail, param, readBody, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'
@@ -67,7 +67,9 @@ export function loyaltyRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.get('/:userId/orders', async (c) => {
     const member = await requireSelf(c, ctx, param(c, 'userId'))
-    return c.json([...member.pastOrders].sort((a, b) => Date.parse(b.orderTime) - Date.parse(a.orderTime)))
+    // A seeded order may lack its time; it sorts last instead of upsetting the order of the rest.
+    const placedAt = (order: PastOrder) => (order.orderTime ? Date.parse(order.orderTime) : 0)
+    return c.json([...member.pastOrders].sort((a, b) => placedAt(b) - placedAt(a)))
   })
 
   routes.get('/:userId/rumbloEntries', async (c) => {
