@@ -67,7 +67,7 @@ export function loyaltyRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.get('/:userId/orders', async (c) => {
     const member = await requireSelf(c, ctx, param(c, 'userId'))
-    // A seeded order may lack its time; it sorts last instead of upsetting the order of the rest.
+    // The service gives every order its time; the record type allows one without, which would sort last.
     const placedAt = (order: PastOrder) => (order.orderTime ? Date.parse(order.orderTime) : 0)
     return c.json([...member.pastOrders].sort((a, b) => placedAt(b) - placedAt(a)))
   })
