@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
 import { fetchCoupons } from '@/core/net/coupons'
 import { authBridge } from '@/core/net/session'
 import { createFakePushPlatform, type FakePushPlatform } from '@/platform/push/fake'
@@ -8,6 +9,7 @@ import { registerAuthAnalytics, registerSignInFollowUps } from './authHooks'
 import { useBrightnessStore } from './brightness'
 import { useNavigationStore } from './navigation'
 import { usePermanentStore } from './permanent'
+import { usePollingStore } from './polling'
 import { guestDetails, idTokenFor, member, memberSession, memberWithoutContactKey } from './storeFixtures'
 import { localStorageEntries, settleWrites, startStores } from './storeTesting'
 import { useUiStore } from './ui'
@@ -37,10 +39,12 @@ beforeEach(() => {
   })
   push = createFakePushPlatform(true)
   providePushPlatform(push)
+  // The stores' own follow-ups (loaded with polling) would fetch and create stores of their own.
+  undo.push(registerSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined }))
 })
 afterEach(async () => {
   await settleWrites()
-  undo.splice(0).forEach((restore) => restore())
+  undo.splice(0).reverse().forEach((restore) => restore())
   providePushPlatform(undefined)
   vi.useRealTimers()
   vi.unstubAllEnvs()
@@ -136,7 +140,7 @@ describe('signInWithPassword', () => {
 })
 
 describe('signOut', () => {
-  it('resets every store but the permanent flags and navigation, stored entries included', async () => {
+  it('resets every store but the permanent flags, polling and navigation, stored entries included', async () => {
     const events: string[] = []
     const { pinia } = await startStores()
     const auth = useAuthStore(pinia)
@@ -152,6 +156,11 @@ describe('signOut', () => {
     useBrightnessStore(pinia).savedBrightness = 0.2
     usePermanentStore(pinia).dontRequestLocationPermissionAgain = true
     useNavigationStore(pinia).$patch({ pushFrom: '/home', pushTo: '/history', orderId: 9 })
+    // A running timer as polling holds it; starting polling itself would create the stores checked below.
+    const timer = setInterval(() => {}, 60_000)
+    undo.push(() => clearInterval(timer))
+    const polling = usePollingStore(pinia)
+    polling.intervalId = typeof timer === 'object' ? markRaw(timer) : timer
     // Entries of stores that this session never created still go.
     localStorage.setItem('restaurant', JSON.stringify({ restaurant: { id: 12 } }))
     localStorage.setItem('orderHistory', JSON.stringify({ pastOrders: [] }))
@@ -168,6 +177,7 @@ describe('signOut', () => {
     expect(useBrightnessStore(pinia).savedBrightness).toBeNull()
     expect(usePermanentStore(pinia).dontRequestLocationPermissionAgain).toBe(true)
     expect(useNavigationStore(pinia).$state).toMatchObject({ pushFrom: '/home', pushTo: '/history', orderId: 9 })
+    expect(polling.intervalId).toBe(timer)
     const stored = localStorageEntries()
     expect(stored).not.toHaveProperty('restaurant')
     expect(stored).not.toHaveProperty('orderHistory')
