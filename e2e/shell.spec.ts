@@ -23,6 +23,19 @@ test.beforeEach(async ({ request }) => {
   await request.delete(`${CONTROL}/faults`)
 })
 
+test('the page is the app\'s, unzoomable, with its icon', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(page).toHaveTitle('Havrel Ordering')
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+  await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+    'content',
+    'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no',
+  )
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(icon).toBe('/favicon.png')
+  expect((await request.get(icon ?? '')).headers()['content-type']).toBe('image/png')
+})
+
 test.describe('start-up and guards', () => {
   const cases = [
     { who: 'a new user', onboarded: false, path: '/', lands: '/onboard', title: 'Welcome' },
