@@ -1,5 +1,5 @@
 import type { InjectionKey, Ref } from 'vue'
-import { unavailablePlacesLoader } from './web'
+import { scriptPlacesLoader } from './web'
 
 export interface PlacesLoaderOptions {
   apiKey: string
@@ -15,7 +15,7 @@ export interface PlacesLoader {
 /** True once the places library has loaded; never set back. Read-only for everyone but the loader. */
 export const googleMapsLoadedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('googleMapsLoaded')
 
-let factory: (options: PlacesLoaderOptions) => PlacesLoader = unavailablePlacesLoader
+let factory: (options: PlacesLoaderOptions) => PlacesLoader = scriptPlacesLoader
 
 export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
   return factory(options)
@@ -23,5 +23,5 @@ export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
 
 /** Tests hand in a fake; undefined goes back to the real one. */
 export function providePlacesLoaderFactory(next: ((options: PlacesLoaderOptions) => PlacesLoader) | undefined): void {
-  factory = next ?? unavailablePlacesLoader
+  factory = next ?? scriptPlacesLoader
 }

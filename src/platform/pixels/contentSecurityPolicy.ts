@@ -1,3 +1,4 @@
+import { MAPS_SCRIPT_ORIGIN } from '../maps/origins'
 import { PIXEL_REPORT_ORIGINS, PIXEL_SCRIPT_ORIGINS } from './origins'
 
 // The page's Content-Security-Policy, written into index.html by the build. Scripts come only from the
@@ -19,16 +20,18 @@ function originOf(address: string | undefined): string | undefined {
 
 export function contentSecurityPolicy(env: PolicyEnv): string {
   const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
+  // The map service's script, and the calls it makes, only when the build has a map key to load it with.
+  const maps = env.VITE_GOOGLE_MAPS_API_KEY ? [MAPS_SCRIPT_ORIGIN] : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS],
+    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps],
     // The toolkit sets styles from script and writes style elements of its own.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Product and promotion pictures come from wherever the service says; the pixels report by image too.
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
     // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
-    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS],
+    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

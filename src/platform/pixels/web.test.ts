@@ -75,6 +75,15 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(policy['connect-src']).not.toContain('https://events.havrel.test/track/')
   })
 
+  it('allows the map service script and its calls only for a build with a map key', () => {
+    const withKey = directives(contentSecurityPolicy({ VITE_GOOGLE_MAPS_API_KEY: 'map-key' }))
+    expect([withKey['script-src'], withKey['connect-src']]).toEqual([
+      expect.arrayContaining(['https://maps.googleapis.com']),
+      expect.arrayContaining(['https://maps.googleapis.com']),
+    ])
+    expect(contentSecurityPolicy({ VITE_GOOGLE_MAPS_API_KEY: '' })).not.toContain('maps.googleapis.com')
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
