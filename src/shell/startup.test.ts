@@ -1,9 +1,14 @@
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, inject, defineComponent, h } from 'vue'
+import type { AuthUser } from '@/core/net/records'
+import { useAuthStore } from '@/core/stores/auth'
+import { useUserStore } from '@/core/stores/user'
 import { createFakeAppLifecycle } from '@/platform/app/fake'
 import { googleMapsLoadedKey } from '@/platform/maps'
 import { createFakePlacesLoader } from '@/platform/maps/fake'
 import { googleMapsLoader } from './plugins/googleMapsLoader'
+import { startupAnalyticsPerson } from './startupIdentity'
 import { getUiToolkitConfig } from './toolkitConfig'
 import { customTransitionAnimation } from './transitions'
 import { hardwareBackAction } from './useHardwareBackButton'
@@ -87,5 +92,26 @@ describe('app listeners', () => {
     lifecycle.pause()
     lifecycle.resume()
     expect(calls).toEqual(['poll later'])
+  })
+})
+
+describe('analytics identity at start', () => {
+  const member = (id: string) =>
+    ({ id, givenName: 'Ada', familyName: 'Lee', emailAddress: 'ada@example.com', mobileNumber: '0400000000' }) as AuthUser
+  const guest = { givenName: 'Guest', familyName: '', emailAddress: 'guest@example.com', mobileNumber: '', company: '', position: '' }
+
+  it.each([
+    ['a member with an id is the member', member('m-1'), 'm-1'],
+    ['a member record without an id counts as a guest', member(''), undefined],
+    ['nobody signed in is the guest', undefined, undefined],
+  ])('%s', (_case, authUser, expectedId) => {
+    setActivePinia(createPinia())
+    const auth = useAuthStore()
+    auth.authSession = { idToken: 'id', refreshToken: 'refresh' }
+    auth.authUser = authUser
+    useUserStore().details = guest
+    const person = startupAnalyticsPerson()
+    if (expectedId === undefined) expect(person).toEqual(useUserStore().getUserDetails)
+    else expect(person).toMatchObject({ id: expectedId })
   })
 })
