@@ -121,6 +121,18 @@ describe('identifyUser', () => {
     ])
   })
 
+  it('leaves the pixels with the latest person when an earlier identification is still hashing', async () => {
+    phone('ios')
+    const tracking = useTracking()
+    const signedIn = tracking.identifyUser(member)
+    await tracking.identifyUser(undefined)
+    await signedIn
+    expect(pixels.calls).toEqual([
+      { pixel: 'social', method: 'init', pixelId: '1234567890', matching: {} },
+      { pixel: 'shortVideo', method: 'identify', identity: {} },
+    ])
+  })
+
   it.each([
     ['0412 345 678', '61412345678'],
     ['(04) 1234-5678', '61412345678'],

@@ -164,11 +164,17 @@ export function createTracking(deps: TrackingDependencies): Tracking {
     await identifyAdvertisingIdentifiers()
   }
 
+  // Hashing takes a while: a sign-out may identify nobody before the sign-in's digests are ready, and
+  // only the latest person may reach the pixels.
+  let latestIdentification = 0
+
   async function identifyUser(person: TrackingPerson | undefined): Promise<void> {
+    const identification = ++latestIdentification
     try {
       const user = trackedUser(person)
       useTrackStore().updateUser(user)
       const digests = await identityDigests(user)
+      if (identification !== latestIdentification) return
       const pixels = deps.pixels()
       pixels.social.init(deps.socialPixelId(), withValues({ em: digests.email, ph: digests.phone, external_id: digests.externalId }))
       pixels.shortVideo.identify(withValues({ email: digests.email, phone_number: digests.plusPhone, external_id: digests.externalId }))
