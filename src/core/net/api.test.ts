@@ -152,11 +152,12 @@ describe('dates of birth', () => {
     ['a Date late in the local day', new Date(2001, 0, 1, 23, 59), '2001-01-01'],
     ['a picker text with a time', '1990-05-17T00:00:00', '1990-05-17'],
     ['a plain date text', '1990-05-17', '1990-05-17'],
+    ['the UTC text of a local midnight', new Date(1990, 4, 17).toISOString(), '1990-05-17'],
   ])('%s', (_name, value, text) => {
     expect(toCalendarDate(value)).toBe(text)
   })
 
-  it.each<Date | string>([new Date(Number.NaN), '17/05/1990', ''])('refuses %s', (value) => {
+  it.each<Date | string>([new Date(Number.NaN), '17/05/1990', '', '1990-13-45T00:00:00Z'])('refuses %s', (value) => {
     expect(() => toCalendarDate(value)).toThrow('The date of birth is not a date.')
   })
 

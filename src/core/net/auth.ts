@@ -24,6 +24,9 @@ export type DateOfBirthInput = Date | string
 export function toCalendarDate(value: DateOfBirthInput): string {
   if (typeof value === 'string') {
     if (!/^\d{4}-\d{2}-\d{2}/.test(value)) throw new Error('The date of birth is not a date.')
+    // A UTC instant ("...T14:00:00.000Z") is what `toISOString` makes of a local midnight: its first ten
+    // characters can be the day before, so it is read back as the device's calendar day.
+    if (/T.*Z$/i.test(value)) return toCalendarDate(new Date(value))
     return value.slice(0, 10)
   }
   if (Number.isNaN(value.getTime())) throw new Error('The date of birth is not a date.')
