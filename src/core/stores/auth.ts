@@ -72,7 +72,7 @@ const authEntrySchema = storedEntry<AuthState>({
   }),
 })
 
-export const useAuthStore = defineStore(STORE_ID.auth, {
+export const useAuthStore = defineStore(STORE_ID.AUTH, {
   state: (): AuthState => ({
     authSession: undefined,
     authUser: undefined,
@@ -145,10 +145,10 @@ export const useAuthStore = defineStore(STORE_ID.auth, {
       this.signOut()
     },
   },
-  persist: persisted<AuthState>(STORE_ID.auth, { schema: authEntrySchema, secrets: authSessionSecrets }),
+  persist: persisted<AuthState>(STORE_ID.AUTH, { schema: authEntrySchema, secrets: authSessionSecrets }),
 })
 
-registerStore(STORE_ID.auth, useAuthStore)
+registerStore(STORE_ID.AUTH, useAuthStore)
 
 /**
  * The HTTP client's view of the session. The epoch moves on every replacement or removal of the session

@@ -37,7 +37,7 @@ async function restore(state: BrightnessState): Promise<void> {
   state.savedBrightness = null
 }
 
-export const useBrightnessStore = defineStore(STORE_ID.brightness, {
+export const useBrightnessStore = defineStore(STORE_ID.BRIGHTNESS, {
   state: (): BrightnessState => ({
     savedBrightness: null,
   }),
@@ -55,14 +55,14 @@ export const useBrightnessStore = defineStore(STORE_ID.brightness, {
   },
 })
 
-registerStore(STORE_ID.brightness, useBrightnessStore)
+registerStore(STORE_ID.BRIGHTNESS, useBrightnessStore)
 
 /**
  * A store-container plugin: once the brightness store exists, the app going to the background restores a
  * raised brightness, so it does not stay at full outside the barcode screens.
  */
 export function restoreBrightnessOnPause({ store, pinia }: PiniaPluginContext): void {
-  if (store.$id !== STORE_ID.brightness) return
+  if (store.$id !== STORE_ID.BRIGHTNESS) return
   appLifecycle()
     .onPause(() => {
       const brightness = useBrightnessStore(pinia)

@@ -33,22 +33,22 @@ export enum OrderTimeOption {
 
 /** Store ids, which are also their persistence keys. */
 export const STORE_ID = {
-  auth: 'auth',
-  brightness: 'brightness',
-  menu: 'menu',
-  order: 'order',
-  orderHistory: 'orderHistory',
-  payment: 'payment',
-  permanent: 'permanent',
-  polling: 'polling',
-  product: 'product',
-  promotions: 'promotions',
-  savoro: 'savoro',
-  restaurant: 'restaurant',
-  track: 'track',
-  user: 'user',
-  ui: 'ui',
-  navigation: 'navigation',
+  AUTH: 'auth',
+  BRIGHTNESS: 'brightness',
+  MENU: 'menu',
+  ORDER: 'order',
+  ORDER_HISTORY: 'orderHistory',
+  PAYMENT: 'payment',
+  PERMANENT: 'permanent',
+  POLLING: 'polling',
+  PRODUCT: 'product',
+  PROMOTIONS: 'promotions',
+  SAVORO: 'savoro',
+  RESTAURANT: 'restaurant',
+  TRACK: 'track',
+  USER: 'user',
+  UI: 'ui',
+  NAVIGATION: 'navigation',
 } as const
 export type StoreId = (typeof STORE_ID)[keyof typeof STORE_ID]
 

@@ -41,7 +41,7 @@ function selectedPair(): { restaurantId: number; orderType: number | undefined }
   return restaurant ? { restaurantId: restaurant.id, orderType: restaurantStore.orderConfig.orderType } : undefined
 }
 
-export const useMenuStore = defineStore(STORE_ID.menu, {
+export const useMenuStore = defineStore(STORE_ID.MENU, {
   state: (): MenuState => ({
     menu: undefined,
     activeCategory: undefined,
@@ -171,7 +171,7 @@ export const useMenuStore = defineStore(STORE_ID.menu, {
     },
   },
 
-  persist: persisted<MenuState>(STORE_ID.menu, { pick: ['menu', 'activeCategory', 'filterAttribute'], schema: menuEntrySchema }),
+  persist: persisted<MenuState>(STORE_ID.MENU, { pick: ['menu', 'activeCategory', 'filterAttribute'], schema: menuEntrySchema }),
 })
 
-registerStore(STORE_ID.menu, useMenuStore)
+registerStore(STORE_ID.MENU, useMenuStore)

@@ -25,7 +25,7 @@ export interface NavigationState {
 }
 
 /** Navigation intents: neither persisted nor reset, so an intent written just before a sign-out still runs. */
-export const useNavigationStore = defineStore(STORE_ID.navigation, {
+export const useNavigationStore = defineStore(STORE_ID.NAVIGATION, {
   state: (): NavigationState => ({
     isInitialisingNavigation: { home: true },
     pushFrom: undefined,

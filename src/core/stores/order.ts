@@ -188,7 +188,7 @@ async function withoutClientError<T>(failure: string, call: () => Promise<T>): P
   }
 }
 
-export const useOrderStore = defineStore(STORE_ID.order, {
+export const useOrderStore = defineStore(STORE_ID.ORDER, {
   state: (): OrderState => {
     const stamp = nextStamp()
     return {
@@ -515,7 +515,7 @@ export const useOrderStore = defineStore(STORE_ID.order, {
     },
   },
 
-  persist: persisted<OrderState>(STORE_ID.order, {
+  persist: persisted<OrderState>(STORE_ID.ORDER, {
     pick: [
       'cart',
       'order',
@@ -530,4 +530,4 @@ export const useOrderStore = defineStore(STORE_ID.order, {
   }),
 })
 
-registerStore(STORE_ID.order, useOrderStore)
+registerStore(STORE_ID.ORDER, useOrderStore)

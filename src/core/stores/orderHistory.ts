@@ -91,7 +91,7 @@ function liveStatuses(state: OrderHistoryState): OrderStatus[] {
  * The member's past orders and this device's live orders. Persisted whole, so live orders survive a restart;
  * sign-out empties it.
  */
-export const useOrderHistoryStore = defineStore(STORE_ID.orderHistory, {
+export const useOrderHistoryStore = defineStore(STORE_ID.ORDER_HISTORY, {
   state: (): OrderHistoryState => ({
     pastOrders: [],
     orderStatuses: [],
@@ -205,7 +205,7 @@ export const useOrderHistoryStore = defineStore(STORE_ID.orderHistory, {
     },
   },
 
-  persist: persisted<OrderHistoryState>(STORE_ID.orderHistory, { schema: orderHistoryEntrySchema }),
+  persist: persisted<OrderHistoryState>(STORE_ID.ORDER_HISTORY, { schema: orderHistoryEntrySchema }),
 })
 
-registerStore(STORE_ID.orderHistory, useOrderHistoryStore)
+registerStore(STORE_ID.ORDER_HISTORY, useOrderHistoryStore)

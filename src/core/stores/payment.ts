@@ -78,7 +78,7 @@ function paymentEventParameters(): PaymentEventParameters {
 }
 
 /** The payment of the checkout in progress. Never persisted; emptied after every order and on sign-out. */
-export const usePaymentStore = defineStore(STORE_ID.payment, {
+export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
   state: (): PaymentState => ({
     paymentMethodsList: [],
     rawPaymentMethodsResponse: undefined,
@@ -153,4 +153,4 @@ export const usePaymentStore = defineStore(STORE_ID.payment, {
   },
 })
 
-registerStore(STORE_ID.payment, usePaymentStore)
+registerStore(STORE_ID.PAYMENT, usePaymentStore)

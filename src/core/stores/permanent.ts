@@ -10,9 +10,9 @@ export interface PermanentState {
 
 const permanentEntrySchema = storedEntry<PermanentState>({ dontRequestLocationPermissionAgain: flag })
 
-export const usePermanentStore = defineStore(STORE_ID.permanent, {
+export const usePermanentStore = defineStore(STORE_ID.PERMANENT, {
   state: (): PermanentState => ({
     dontRequestLocationPermissionAgain: false,
   }),
-  persist: persisted<PermanentState>(STORE_ID.permanent, { schema: permanentEntrySchema }),
+  persist: persisted<PermanentState>(STORE_ID.PERMANENT, { schema: permanentEntrySchema }),
 })

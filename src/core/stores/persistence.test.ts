@@ -26,9 +26,9 @@ interface SampleOrderState {
   order: OrderDraft | undefined
   currentCartId: string | undefined
 }
-const useSampleOrderStore = defineStore(STORE_ID.order, {
+const useSampleOrderStore = defineStore(STORE_ID.ORDER, {
   state: (): SampleOrderState => ({ cart: undefined, order: undefined, currentCartId: undefined }),
-  persist: persisted<SampleOrderState>(STORE_ID.order, {
+  persist: persisted<SampleOrderState>(STORE_ID.ORDER, {
     pick: ['cart', 'order', 'currentCartId'],
     schema: z.object({ cart: CartSchema, order: OrderDraftSchema, currentCartId: z.string() }).partial(),
     secrets: giftCardSecrets,

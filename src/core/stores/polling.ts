@@ -71,7 +71,7 @@ function clearRunningMarks(): void {
 }
 
 /** The refresh timer. Not persisted, and never reset: sign-out leaves it running. */
-export const usePollingStore = defineStore(STORE_ID.polling, {
+export const usePollingStore = defineStore(STORE_ID.POLLING, {
   state: (): PollingState => ({
     intervalId: undefined,
   }),
@@ -151,4 +151,4 @@ export const usePollingStore = defineStore(STORE_ID.polling, {
   },
 })
 
-registerStore(STORE_ID.polling, usePollingStore)
+registerStore(STORE_ID.POLLING, usePollingStore)

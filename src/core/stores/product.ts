@@ -42,7 +42,7 @@ function updatedLineEvent(line: CartItem, context: string): void {
 }
 
 /** The product being looked at or customised on the product page: the top level of any bundle. */
-export const useProductStore = defineStore(STORE_ID.product, {
+export const useProductStore = defineStore(STORE_ID.PRODUCT, {
   state: (): ProductState => initialCustomisationState(0, 'level-1'),
 
   getters: {
@@ -107,4 +107,4 @@ export const useProductStore = defineStore(STORE_ID.product, {
   },
 })
 
-registerStore(STORE_ID.product, useProductStore)
+registerStore(STORE_ID.PRODUCT, useProductStore)

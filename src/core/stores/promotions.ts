@@ -35,7 +35,7 @@ function selectedRestaurantId(): number | undefined {
   return useRestaurantStore().restaurant?.id
 }
 
-export const usePromotionsStore = defineStore(STORE_ID.promotions, {
+export const usePromotionsStore = defineStore(STORE_ID.PROMOTIONS, {
   state: (): PromotionsState => ({
     promotions: [],
     fetching: { promotions: false },
@@ -79,11 +79,11 @@ export const usePromotionsStore = defineStore(STORE_ID.promotions, {
     },
   },
 
-  persist: persisted<PromotionsState>(STORE_ID.promotions, {
+  persist: persisted<PromotionsState>(STORE_ID.PROMOTIONS, {
     pick: ['lastPresentedProminentPromotionId'],
     schema: z.object({ lastPresentedProminentPromotionId: z.number().int() }).partial(),
   }),
 })
 
-registerStore(STORE_ID.promotions, usePromotionsStore)
+registerStore(STORE_ID.PROMOTIONS, usePromotionsStore)
 registerSignInFollowUps({ fetchPromotions: () => usePromotionsStore().fetchPromotions() })

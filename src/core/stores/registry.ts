@@ -13,20 +13,20 @@ const CHOICE_STORES = 'choice stores'
 
 /** What sign-out resets, in this order; the permanent, polling and navigation stores are left alone. */
 export const SIGN_OUT_RESET_ORDER = [
-  STORE_ID.auth,
-  STORE_ID.brightness,
+  STORE_ID.AUTH,
+  STORE_ID.BRIGHTNESS,
   CHOICE_STORES,
-  STORE_ID.menu,
-  STORE_ID.order,
-  STORE_ID.orderHistory,
-  STORE_ID.payment,
-  STORE_ID.product,
-  STORE_ID.promotions,
-  STORE_ID.savoro,
-  STORE_ID.restaurant,
-  STORE_ID.track,
-  STORE_ID.ui,
-  STORE_ID.user,
+  STORE_ID.MENU,
+  STORE_ID.ORDER,
+  STORE_ID.ORDER_HISTORY,
+  STORE_ID.PAYMENT,
+  STORE_ID.PRODUCT,
+  STORE_ID.PROMOTIONS,
+  STORE_ID.SAVORO,
+  STORE_ID.RESTAURANT,
+  STORE_ID.TRACK,
+  STORE_ID.UI,
+  STORE_ID.USER,
 ] as const
 
 const accessors = new Map<StoreId, StoreAccessor>()

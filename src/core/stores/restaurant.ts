@@ -72,7 +72,7 @@ const restaurantEntrySchema = z
   })
   .partial()
 
-const persistence = persisted<RestaurantState>(STORE_ID.restaurant, {
+const persistence = persisted<RestaurantState>(STORE_ID.RESTAURANT, {
   pick: [
     'orderConfig',
     'restaurant',
@@ -98,7 +98,7 @@ function sameGroups(a: readonly CommunityGroup[], b: readonly CommunityGroup[]):
   return a.length === b.length && ids(a) === ids(b)
 }
 
-export const useRestaurantStore = defineStore(STORE_ID.restaurant, {
+export const useRestaurantStore = defineStore(STORE_ID.RESTAURANT, {
   state: (): RestaurantState => ({
     restaurant: undefined,
     orderConfig: committedOrderConfig(),
@@ -337,7 +337,7 @@ export const useRestaurantStore = defineStore(STORE_ID.restaurant, {
   },
 })
 
-registerStore(STORE_ID.restaurant, useRestaurantStore)
+registerStore(STORE_ID.RESTAURANT, useRestaurantStore)
 
 registerSelectedRestaurantStatus(() => {
   const store = useRestaurantStore()

@@ -42,7 +42,7 @@ function favouritesSelection() {
 }
 
 /** The loyalty store: the member's coupons, stamp card and favourites. Not persisted; sign-out empties it. */
-export const useSavoroStore = defineStore(STORE_ID.savoro, {
+export const useSavoroStore = defineStore(STORE_ID.SAVORO, {
   state: (): SavoroState => ({
     coupons: [],
     givestamp: {},
@@ -119,5 +119,5 @@ export const useSavoroStore = defineStore(STORE_ID.savoro, {
   },
 })
 
-registerStore(STORE_ID.savoro, useSavoroStore)
+registerStore(STORE_ID.SAVORO, useSavoroStore)
 registerSignInFollowUps({ fetchGivestamp: () => useSavoroStore().fetchGivestamp() })

@@ -6,7 +6,7 @@ import { STORE_ID } from './enums'
 // created, read synchronously when a store is restored, and written through in the background.
 
 /** Stores whose persisted state holds secrets; their secure entries are loaded at start. */
-export const SECRET_STORE_IDS: readonly string[] = [STORE_ID.auth, STORE_ID.order]
+export const SECRET_STORE_IDS: readonly string[] = [STORE_ID.AUTH, STORE_ID.ORDER]
 
 let backend: SecureStorage | undefined
 let loaded = false

@@ -21,9 +21,9 @@ interface CartHolderState {
   order: OrderDraft | undefined
 }
 // Holds the cart the way the order store persists it (gift-card code and PIN split out).
-const useCartHolder = defineStore(STORE_ID.order, {
+const useCartHolder = defineStore(STORE_ID.ORDER, {
   state: (): CartHolderState => ({ cart: undefined, order: undefined }),
-  persist: persisted<CartHolderState>(STORE_ID.order, {
+  persist: persisted<CartHolderState>(STORE_ID.ORDER, {
     pick: ['cart', 'order'],
     schema: z.object({ cart: CartSchema, order: OrderDraftSchema }).partial(),
     secrets: giftCardSecrets,

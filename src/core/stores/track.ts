@@ -73,7 +73,7 @@ function guarded(action: string, write: () => void): void {
 }
 
 /** The tracking identity. It holds contact data, so it is never persisted; sign-out resets it with the rest. */
-export const useTrackStore = defineStore(STORE_ID.track, {
+export const useTrackStore = defineStore(STORE_ID.TRACK, {
   state: (): TrackState => ({
     user: undefined,
     device: undefined,
@@ -108,4 +108,4 @@ export const useTrackStore = defineStore(STORE_ID.track, {
   },
 })
 
-registerStore(STORE_ID.track, useTrackStore)
+registerStore(STORE_ID.TRACK, useTrackStore)

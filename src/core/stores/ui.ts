@@ -60,7 +60,7 @@ export function isRestaurantClosedToastShown(status: SelectedRestaurantStatus, d
 
 const uiEntrySchema = z.object({ hasSavoroPromptFired: z.boolean() }).partial()
 
-export const useUiStore = defineStore(STORE_ID.ui, {
+export const useUiStore = defineStore(STORE_ID.UI, {
   state: (): UiState => ({
     orderSuccessModal: undefined,
     hasRestaurantClosedToastDismissed: false,
@@ -74,7 +74,7 @@ export const useUiStore = defineStore(STORE_ID.ui, {
     showRestaurantClosedToast: (state): boolean =>
       isRestaurantClosedToastShown(readSelectedRestaurant.value(), state.hasRestaurantClosedToastDismissed),
   },
-  persist: persisted<UiState>(STORE_ID.ui, { pick: ['hasSavoroPromptFired'], schema: uiEntrySchema }),
+  persist: persisted<UiState>(STORE_ID.UI, { pick: ['hasSavoroPromptFired'], schema: uiEntrySchema }),
 })
 
-registerStore(STORE_ID.ui, useUiStore)
+registerStore(STORE_ID.UI, useUiStore)

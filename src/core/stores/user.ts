@@ -35,7 +35,7 @@ const userEntrySchema = storedEntry<UserState>({
   dateLastSubmittedAppRating: text,
 })
 
-export const useUserStore = defineStore(STORE_ID.user, {
+export const useUserStore = defineStore(STORE_ID.USER, {
   state: (): UserState => ({
     details: undefined,
     hasOnboarded: false,
@@ -66,7 +66,7 @@ export const useUserStore = defineStore(STORE_ID.user, {
       }
     },
   },
-  persist: persisted<UserState>(STORE_ID.user, { schema: userEntrySchema }),
+  persist: persisted<UserState>(STORE_ID.USER, { schema: userEntrySchema }),
 })
 
-registerStore(STORE_ID.user, useUserStore)
+registerStore(STORE_ID.USER, useUserStore)
