@@ -148,7 +148,7 @@ it('leaves no fetch stuck, no timer behind, and ends with the service’s data',
 
     expect(restaurant.restaurant).toEqual(await fetchRestaurantById(SYDNEY))
     expect(menu.menu).toEqual(await getMenuForRestaurant(SYDNEY, OnlineOrderType.Pickup))
-    expect(promotions.promotions).toEqual(padPromotions((await getPromotions(SYDNEY)).promotions))
+    expect(promotions.promotions).toEqual(padPromotions((await getPromotions(SYDNEY)).promotions ?? []))
     expect(savoro.coupons).toEqual(await fetchCoupons())
     expect(savoro.givestamp).toEqual(await getGivestamp(DEMO_MEMBER.id))
     expect(savoro.productRecommendations).toEqual(
