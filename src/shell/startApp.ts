@@ -1,10 +1,9 @@
 import { IonicVue } from '@ionic/vue'
 import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
-import { createStoreContainer, prepareSecureStorage } from '@/core/stores/container'
+import { createStoreContainer } from '@/core/stores/container'
 import { useUserStore } from '@/core/stores/user'
 import { createPlacesLoader } from '@/platform/maps'
-import { platformSecureStorage } from '@/platform/secureStorage'
 import App from '@/App.vue'
 import { afterFirstPaint } from './afterFirstPaint'
 import { settleFirstNavigation } from './firstNavigation'
@@ -18,6 +17,7 @@ import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
 import { holdPageViews } from './pageViews'
 import { router } from './router'
+import { secretsLoaded } from './secretsAtStart'
 import { showShellAlert } from './shellAlert'
 import { identifyStartupUser } from './startupIdentity'
 import { getUiToolkitConfig } from './toolkitConfig'
@@ -48,12 +48,7 @@ export async function startApp(): Promise<void> {
 
   // The stores restore synchronously on first use and the first navigation's guards use them, so the
   // secrets must be in memory before the router is installed.
-  try {
-    await prepareSecureStorage(platformSecureStorage())
-  } catch (error) {
-    // Without its secrets the app starts signed out rather than not at all.
-    console.error('Secure storage could not be loaded', error)
-  }
+  await secretsLoaded
   const storeContainer = createStoreContainer({ router })
 
   const app = createApp(App)
