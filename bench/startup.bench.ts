@@ -1,7 +1,8 @@
-// Start-up cost of the built app's first screen against a minimal Ionic Vue page built the same way:
-// the time until the first screen is visible in headless Chromium with the CPU slowed four times, and the
-// JavaScript bytes (gzip, as served) loaded by then. The app's first screen is the one a new user gets:
-// "/" leads to onboarding.
+// Start-up cost of the built app's first screen against a minimal Ionic Vue page built the same way (the
+// toolkit's blank starter: its router and one titled page): the time until the first screen is visible in
+// headless Chromium with the CPU slowed four times, and the JavaScript bytes (gzip, as served) loaded by
+// then. The app's first screen is the one a new user gets: "/" leads to onboarding. Exits non-zero when
+// the app loads more than 1.2 times the minimal page's bytes.
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -136,8 +137,14 @@ async function main(): Promise<void> {
     for (const r of [appRow, minimalRow]) {
       console.log(`  ${r.name.padEnd(36)} ${r.visibleMs.toFixed(0).padStart(6)} ms  ${r.jsKiB.toFixed(1).padStart(7)} KiB JS (gzip)`)
     }
+    console.log(`  app beyond the minimal page: ${(appRow.visibleMs - minimalRow.visibleMs).toFixed(0)} ms, ${(appRow.jsKiB - minimalRow.jsKiB).toFixed(1)} KiB JS (gzip)`)
     const verdict = (ratio: number) => (ratio <= BUDGET ? 'within' : 'over')
     console.log(`  ratio app/minimal: time ${timeRatio.toFixed(2)}x (${verdict(timeRatio)} ${BUDGET}x), JS bytes ${bytesRatio.toFixed(2)}x (${verdict(bytesRatio)} ${BUDGET}x)`)
+    // The bytes are the budget: they do not depend on the machine. The time is reported to watch it.
+    if (bytesRatio > BUDGET) {
+      console.error(`startup: the first screen loads ${bytesRatio.toFixed(2)} times the minimal page's JavaScript; the budget is ${BUDGET} times`)
+      process.exitCode = 1
+    }
   } finally {
     await browser?.close()
     for (const server of servers) server.close()
