@@ -1,5 +1,6 @@
 import type { OnlineOrderType } from './enums'
 import type { AddToCartFacts } from './cartItems'
+import { createLinks } from './links'
 
 /**
  * What the restaurant and order stores ask of the analytics events, which are wired in at start. Until
@@ -14,28 +15,16 @@ export interface OrderingLinks {
   addedToCart(facts: AddToCartFacts): void | Promise<void>
 }
 
-const unconnected: OrderingLinks = {
+const links = createLinks<OrderingLinks>({
   restaurantSetAsSelected: () => {},
   orderTypeSetAsSelected: () => {},
   orderConfigModalViewed: () => {},
   addedToCart: () => {},
-}
+})
 
-let current: OrderingLinks = { ...unconnected }
-
-/** Connects some links; the others keep what they had. */
-export function connectOrderingLinks(links: Partial<OrderingLinks>): void {
-  current = { ...current, ...links }
-}
-
-/** Back to nothing connected (tests). */
-export function disconnectOrderingLinks(): void {
-  current = { ...unconnected }
-}
-
-export function orderingLinks(): Readonly<OrderingLinks> {
-  return current
-}
+export const connectOrderingLinks = links.connect
+export const disconnectOrderingLinks = links.disconnect
+export const orderingLinks = links.current
 
 /**
  * Runs a link whose failure must not turn the action that called it into a failure (analytics, clearing

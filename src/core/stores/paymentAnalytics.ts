@@ -1,3 +1,5 @@
+import { createLinks } from './links'
+
 // What the payment store reports to analytics when a payment method is chosen. The analytics layer connects
 // the real events at start; until then each does nothing, so the store works on its own (tests, and before
 // analytics exists). The store sends through `runLink`, so no failure of an event reaches its action.
@@ -31,22 +33,11 @@ export interface PaymentAnalytics {
   gaEventAddPaymentInfo(parameters: PaymentEventParameters & { payment_type: string }): void | Promise<void>
 }
 
-const unconnected: PaymentAnalytics = {
+const links = createLinks<PaymentAnalytics>({
   gaEventAddShippingInfo: () => {},
   gaEventAddPaymentInfo: () => {},
-}
+})
 
-let connected: PaymentAnalytics = { ...unconnected }
-
-export function connectPaymentAnalytics(events: Partial<PaymentAnalytics>): void {
-  connected = { ...connected, ...events }
-}
-
-/** Back to nothing connected (tests). */
-export function disconnectPaymentAnalytics(): void {
-  connected = { ...unconnected }
-}
-
-export function paymentAnalytics(): Readonly<PaymentAnalytics> {
-  return connected
-}
+export const connectPaymentAnalytics = links.connect
+export const disconnectPaymentAnalytics = links.disconnect
+export const paymentAnalytics = links.current

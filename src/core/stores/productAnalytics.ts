@@ -1,3 +1,5 @@
+import { createLinks } from './links'
+
 // What the menu, product and choice stores report to analytics. The analytics layer connects the real
 // events at start; until then each does nothing, so the stores work on their own (tests, and before
 // analytics exists). Callers send through `runLink`, so no failure of an event reaches their action.
@@ -40,24 +42,13 @@ export interface ProductAnalytics {
   gaEventUpdateItemInCart(parameters: UpdateItemInCartParameters): void | Promise<void>
 }
 
-const unconnected: ProductAnalytics = {
+const links = createLinks<ProductAnalytics>({
   gaEventAllergenSelected: () => {},
   gaEventMenuFilterApplied: () => {},
   gaEventViewItemList: () => {},
   gaEventUpdateItemInCart: () => {},
-}
+})
 
-let connected: ProductAnalytics = { ...unconnected }
-
-export function connectProductAnalytics(events: Partial<ProductAnalytics>): void {
-  connected = { ...connected, ...events }
-}
-
-/** Back to nothing connected (tests). */
-export function disconnectProductAnalytics(): void {
-  connected = { ...unconnected }
-}
-
-export function productAnalytics(): Readonly<ProductAnalytics> {
-  return connected
-}
+export const connectProductAnalytics = links.connect
+export const disconnectProductAnalytics = links.disconnect
+export const productAnalytics = links.current
