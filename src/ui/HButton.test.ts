@@ -95,6 +95,7 @@ describe('loading indicators', () => {
     ['sm', 'dark', '24px', 'dark'],
     ['xl', 'red', '160px', 'red'],
     ['huge', 'green', '48px', 'light'],
+    ['constructor', 'toString', '48px', 'light'],
   ])('animation of size %s and colour %s is %s square with %s strokes', async (size, color, side, variant) => {
     loadAnimation.mockClear()
     const wrapper = await mountKit(HLoadingAnimation, { props: { size, color } })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { arrowForward, timeOutline } from 'ionicons/icons'
 import HChip from './HChip.vue'
+import HSkeletonChip from './HSkeletonChip.vue'
 import { mountKit } from './test/mountKit'
 
 /** What stands before and after the label: "spinner", the icon's name, or nothing. */
@@ -52,5 +53,19 @@ describe('HChip icons', () => {
   ])('label size %s uses %s', async (labelSize, className) => {
     const { wrapper } = await layout({ labelSize })
     expect(wrapper.classes()).toContain(className)
+  })
+})
+
+describe('HSkeletonChip', () => {
+  it.each([
+    ['small', '14px'],
+    ['large', '20px'],
+    ['huge', '16px'],
+    ['constructor', '16px'],
+  ])('label size %s makes a placeholder %s tall on a disabled chip', async (labelSize, height) => {
+    const wrapper = await mountKit(HSkeletonChip, { props: { labelSize } })
+    expect((wrapper.element as HTMLIonChipElement).disabled).toBe(true)
+    expect(wrapper.classes()).toContain('h-chip')
+    expect((wrapper.find('.h-skeleton-chip-block').element as HTMLElement).style.height).toBe(height)
   })
 })
