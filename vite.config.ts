@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { toolkitComponentModules } from './build/toolkitComponentModules'
 import { contentSecurityPolicy } from './src/platform/pixels/contentSecurityPolicy'
 
 // index.html holds the page's Content-Security-Policy as a placeholder; the policy names the build's
@@ -21,7 +22,7 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicyMeta()],
+  plugins: [vue(), contentSecurityPolicyMeta(), toolkitComponentModules()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -38,7 +39,7 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20_000,

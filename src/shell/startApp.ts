@@ -20,7 +20,7 @@ import { router } from './router'
 import { secretsLoaded } from './secretsAtStart'
 import { showShellAlert } from './shellAlert'
 import { identifyStartupUser } from './startupIdentity'
-import { getUiToolkitConfig } from './toolkitConfig'
+import { getUiToolkitConfig, loadUiToolkitTransitions } from './toolkitConfig'
 
 /**
  * Analytics is not needed to show the first screen, so its plugin (with the events service, the pixels and
@@ -48,7 +48,10 @@ export async function startApp(): Promise<void> {
 
   // The stores restore synchronously on first use and the first navigation's guards use them, so the
   // secrets must be in memory before the router is installed.
-  await secretsLoaded
+  await Promise.all([
+    secretsLoaded,
+    loadUiToolkitTransitions().catch((error: unknown) => console.warn('The page transition could not be loaded', error)),
+  ])
   const storeContainer = createStoreContainer({ router })
 
   const app = createApp(App)

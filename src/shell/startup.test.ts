@@ -9,7 +9,7 @@ import { googleMapsLoadedKey } from '@/platform/maps'
 import { createFakePlacesLoader } from '@/platform/maps/fake'
 import { googleMapsLoader } from './plugins/googleMapsLoader'
 import { startupAnalyticsPerson } from './startupIdentity'
-import { getUiToolkitConfig } from './toolkitConfig'
+import { getUiToolkitConfig, loadUiToolkitTransitions } from './toolkitConfig'
 import { customTransitionAnimation } from './transitions'
 import { hardwareBackAction } from './useHardwareBackButton'
 import { useAppListeners, type AppListenerHooks } from './useAppListeners'
@@ -19,9 +19,10 @@ describe('toolkit settings', () => {
     ['inside the native app or on a desktop', [] as string[], {}],
     ["in a phone's browser on iOS", ['mobileweb', 'ios'], { swipeBackEnabled: false, navAnimation: customTransitionAnimation }],
     ["in a phone's browser on Android", ['mobileweb', 'android'], { swipeBackEnabled: false }],
-  ])('%s', (_case, platforms, expected) => {
-    const config = getUiToolkitConfig((platform) => platforms.includes(platform))
-    expect(config).toEqual({ mode: 'ios', innerHTMLTemplatesEnabled: true, ...expected })
+  ])('%s', async (_case, platforms, expected) => {
+    const is = (platform: string) => platforms.includes(platform)
+    await loadUiToolkitTransitions(is)
+    expect(getUiToolkitConfig(is)).toEqual({ mode: 'ios', innerHTMLTemplatesEnabled: true, ...expected })
   })
 })
 

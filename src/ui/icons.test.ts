@@ -15,10 +15,22 @@ function iconMap(): Map<string, string> {
   return (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map
 }
 
-/** The picture's root element, parsed the way the icon component parses a data URL. */
+// The app's own pictures are files; the tests read them as text, by the file name in the picture's address.
+const svgFiles = import.meta.glob<string>('/src/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true })
+const EMBEDDED = 'data:image/svg+xml;utf8,'
+
+function markupOf(picture: string): string {
+  if (picture.startsWith(EMBEDDED)) return picture.slice(EMBEDDED.length)
+  const file = picture.split('?')[0] ?? ''
+  const markup = svgFiles[file]
+  if (markup === undefined) throw new Error(`no picture file ${file}`)
+  return markup
+}
+
+/** The picture's root element, parsed the way the icon component parses a picture. */
 function svgOf(picture: string): SVGSVGElement {
   const template = document.createElement('template')
-  template.innerHTML = picture.slice(picture.indexOf(',') + 1)
+  template.innerHTML = markupOf(picture).trim()
   const svg = template.content.firstElementChild
   if (!(svg instanceof SVGSVGElement) || template.content.children.length !== 1) {
     throw new Error('not a single svg')
@@ -46,10 +58,12 @@ describe('loadCustomIcons', () => {
 })
 
 describe.each(Object.entries(customIcons))('the picture of %s', (name, picture) => {
-  it('is an svg data URL that the icon component reads in place and does not reject', () => {
-    // ";utf8," makes the component parse instead of fetch; a "#" would cut the URL short anywhere else.
-    expect(picture).toMatch(/^data:image\/svg\+xml;utf8,<svg /)
+  it('is an embedded svg the icon component reads in place, or a file of its own, and is not rejected', () => {
+    // ";utf8," makes the component parse instead of fetch; a "#" would cut the URL short.
+    if (picture.startsWith('data:')) expect(picture).toMatch(/^data:image\/svg\+xml;utf8,<svg /)
+    else expect(picture).toMatch(/^\/src\/assets\/icons\/[\w-]+\.svg\?no-inline$/)
     expect(picture).not.toContain('#')
+    expect(markupOf(picture).trim()).toMatch(/^<svg /)
     const svg = svgOf(picture)
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg')
     for (const element of [svg, ...svg.querySelectorAll('*')]) {

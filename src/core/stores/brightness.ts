@@ -1,5 +1,4 @@
-import { defineStore, type PiniaPluginContext } from 'pinia'
-import { appLifecycle } from '@/platform/app'
+import { defineStore } from 'pinia'
 import { screenBrightness } from '@/platform/brightness'
 import { STORE_ID } from './enums'
 import { registerStore } from './registry'
@@ -56,17 +55,3 @@ export const useBrightnessStore = defineStore(STORE_ID.BRIGHTNESS, {
 })
 
 registerStore(STORE_ID.BRIGHTNESS, useBrightnessStore)
-
-/**
- * A store-container plugin: once the brightness store exists, the app going to the background restores a
- * raised brightness, so it does not stay at full outside the barcode screens.
- */
-export function restoreBrightnessOnPause({ store, pinia }: PiniaPluginContext): void {
-  if (store.$id !== STORE_ID.BRIGHTNESS) return
-  appLifecycle()
-    .onPause(() => {
-      const brightness = useBrightnessStore(pinia)
-      if (brightness.savedBrightness !== null) void brightness.unsetBrightnessMax()
-    })
-    .catch((error: unknown) => console.warn('Brightness will not be restored when the app pauses', error))
-}

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { setAuthBridge } from '@/core/net/session'
 import type { SecureStorage } from '@/platform/secureStorage'
 import { authStoreBridge } from './auth'
-import { restoreBrightnessOnPause } from './brightness'
+import { restoreBrightnessOnPause } from './brightnessOnPause'
 import { usePersistStorage, type PersistStorage } from './persistence'
 import { loadSecureMirror } from './secureMirror'
 

@@ -1,4 +1,4 @@
-import { capacitorAppLifecycle } from './capacitor'
+import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
 
 export type Unsubscribe = () => void
 
@@ -10,8 +10,16 @@ export interface AppLifecycle {
 
 let current: AppLifecycle | undefined
 
+// The plugin (which in a browser follows the page's visibility) loads when the first listener is added:
+// nothing on the first screen listens.
+const capacitor = loadOnFirstUse(() => import('./capacitor').then(({ capacitorAppLifecycle }) => capacitorAppLifecycle))
+const lazyAppLifecycle: AppLifecycle = {
+  onPause: async (listener) => (await capacitor()).onPause(listener),
+  onResume: async (listener) => (await capacitor()).onResume(listener),
+}
+
 export function appLifecycle(): AppLifecycle {
-  current ??= capacitorAppLifecycle
+  current ??= lazyAppLifecycle
   return current
 }
 

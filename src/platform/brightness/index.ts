@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { capacitorScreenBrightness } from './capacitor'
+import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
+import { isNativeContainer, nativePlatform } from '@/platform/nativeContainer'
 import { webScreenBrightness } from './web'
 
 export type BrightnessPlatform = 'ios' | 'android' | 'web'
@@ -13,8 +13,18 @@ export interface ScreenBrightness {
 
 let current: ScreenBrightness | undefined
 
+// The plugin is loaded on first use: only the native app has a brightness to set.
+function nativeScreenBrightness(platform: BrightnessPlatform): ScreenBrightness {
+  const native = loadOnFirstUse(() => import('./capacitor').then(({ capacitorScreenBrightness }) => capacitorScreenBrightness))
+  return {
+    platform: () => platform,
+    getBrightness: async () => (await native()).getBrightness(),
+    setBrightness: async (level) => (await native()).setBrightness(level),
+  }
+}
+
 export function screenBrightness(): ScreenBrightness {
-  current ??= Capacitor.isNativePlatform() ? capacitorScreenBrightness : webScreenBrightness()
+  current ??= isNativeContainer() ? nativeScreenBrightness(nativePlatform()) : webScreenBrightness()
   return current
 }
 

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core'
+import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
+import { isNativeContainer } from '@/platform/nativeContainer'
 import { webSecureStorage } from './web'
 
 /**
@@ -14,15 +15,7 @@ export interface SecureStorage {
 // The keychain plugin is loaded on first use: only the native app needs it, and its files are on the
 // device, while a browser would download it before the first screen for nothing.
 function nativeSecureStorage(): SecureStorage {
-  let adapter: Promise<SecureStorage> | undefined
-  const native = () =>
-    (adapter ??= import('./capacitor').then(
-      ({ capacitorSecureStorage }) => capacitorSecureStorage(),
-      (error: unknown) => {
-        adapter = undefined
-        throw error
-      },
-    ))
+  const native = loadOnFirstUse(() => import('./capacitor').then(({ capacitorSecureStorage }) => capacitorSecureStorage()))
   return {
     get: async (key) => (await native()).get(key),
     set: async (key, value) => (await native()).set(key, value),
@@ -32,5 +25,5 @@ function nativeSecureStorage(): SecureStorage {
 
 /** The device keychain/keystore inside the native app, our encrypted IndexedDB store in a browser. */
 export function platformSecureStorage(): SecureStorage {
-  return Capacitor.isNativePlatform() ? nativeSecureStorage() : webSecureStorage()
+  return isNativeContainer() ? nativeSecureStorage() : webSecureStorage()
 }

@@ -1,4 +1,5 @@
-import { capacitorSplashScreen } from './capacitor'
+import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
+import { isNativeContainer } from '@/platform/nativeContainer'
 
 /** The launch splash screen that the native app shows until the web view has something to show. */
 export interface SplashScreen {
@@ -7,8 +8,16 @@ export interface SplashScreen {
 
 let current: SplashScreen | undefined
 
+// Only the native app has a splash screen: in a browser there is nothing to hide, and the plugin is not loaded.
+function nativeSplashScreen(): SplashScreen {
+  const native = loadOnFirstUse(() => import('./capacitor').then(({ capacitorSplashScreen }) => capacitorSplashScreen))
+  return { hide: async () => (await native()).hide() }
+}
+
+const noSplashScreen: SplashScreen = { hide: () => Promise.resolve() }
+
 export function splashScreen(): SplashScreen {
-  current ??= capacitorSplashScreen
+  current ??= isNativeContainer() ? nativeSplashScreen() : noSplashScreen
   return current
 }
 

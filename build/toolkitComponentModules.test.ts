@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import { splitToolkitModule } from './toolkitComponentModules'
+
+const packageId = createRequire(import.meta.url).resolve('@ionic/vue')
+const source = readFileSync(packageId, 'utf8')
+
+describe('splitToolkitModule on the installed toolkit', () => {
+  const { parts, packageSource } = splitToolkitModule(source, packageId)
+
+  it('gives every generated wrapper and controller a module of its own, and none of the hand-written ones', () => {
+    for (const name of ['IonButton', 'IonInput', 'IonItem', 'IonAlert', 'IonModal', 'IonPopover', 'alertController', 'modalController']) {
+      expect(parts.has(name), name).toBe(true)
+    }
+    // These hold the package's shared state or are written by hand; they stay in the package module.
+    for (const name of ['IonApp', 'IonRouterOutlet', 'IonPage', 'IonIcon', 'IonTabs', 'IonNav', 'IonicVue']) {
+      expect(parts.has(name), name).toBe(false)
+    }
+    const exported = /^export \{([^}]*)\};$/m.exec(source)?.[1]?.split(',').map((name) => name.trim()) ?? []
+    for (const name of parts.keys()) expect(exported, name).toContain(name)
+  })
+
+  it.each([
+    ['IonInput', 'import { defineCustomElement as defineCustomElement$t } from "@ionic/core/components/ion-input.js";', "__defineContainer as defineContainer", "'ion-input', defineCustomElement$t"],
+    ['IonAlert', 'import { defineCustomElement as defineCustomElement$1m } from "@ionic/core/components/ion-alert.js";', '__defineOverlayContainer as defineOverlayContainer', "'ion-alert', defineCustomElement$1m"],
+    ['modalController', "import { modalController as modalController$1 } from '@ionic/core/components';", '__createController as createController', 'defineCustomElement$1o, modalController$1, true'],
+  ])('%s imports its element and builds itself with the package factory', (name, elementImport, factoryImport, call) => {
+    const part = parts.get(name) ?? ''
+    expect(part).toContain(elementImport)
+    expect(part).toContain(`import { ${factoryImport} } from ${JSON.stringify(packageId)};`)
+    expect(part).toContain(call)
+    expect(part).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ \\w+\\(`, 'm'))
+  })
+
+  it('exports the factories from the package module and leaves the rest of it as it was', () => {
+    expect(packageSource.startsWith(source)).toBe(true)
+    expect(packageSource.slice(source.length)).toBe(
+      '\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n',
+    )
+  })
+})
+
+describe('splitToolkitModule on a toolkit of another shape', () => {
+  it.each([
+    ['no factories at all', 'export const IonButton = 1;'],
+    ['a factory renamed', source.replace(/^const defineOverlayContainer = /m, 'const defineOverlay = ')],
+    ['wrappers written another way', source.replace(/ = \/\*@__PURE__\*\/ defineContainer\(/g, ' = defineContainer(')],
+  ])('fails the build with %s', (_case, changed) => {
+    expect(() => splitToolkitModule(changed, packageId)).toThrow(/toolkit's Vue module/)
+  })
+})

@@ -1,0 +1,118 @@
+import type { Plugin } from 'vite'
+
+/**
+ * The toolkit's Vue package is a single module holding the wrapper of every component. A bundler cannot
+ * split one module across chunks, so every wrapper that any lazily loaded screen uses (and the component
+ * behind it: the alert, the input, the item, ...) would be bundled with the first screen. This plugin
+ * gives each wrapper a module of its own at build time, so a wrapper travels with the screens that use it.
+ *
+ * `import { IonInput } from '@ionic/vue'` resolves to a facade that re-exports the package and, in place of
+ * each generated wrapper, the same wrapper built in its own module by the package's own factory (exported
+ * for this from the package module). The hand-written parts of the package (the app, the router outlet,
+ * the page, the icon, the tabs) and its shared state stay where they are.
+ */
+
+const FACADE = '\0toolkit-vue'
+const PART = '\0toolkit-vue-part:'
+const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const
+const FACTORY_EXPORT = (factory: string) => `__${factory}`
+
+export interface ToolkitParts {
+  /** Module text per exported wrapper or controller, importing the factory from `packageId`. */
+  parts: Map<string, string>
+  /** The package module with its factories exported. */
+  packageSource: string
+}
+
+/**
+ * Finds the generated wrappers (`const IonX = /*@__PURE__*\/ defineContainer('ion-x', defineCustomElement$N, [...])`)
+ * and controllers of the package module and writes a module for each. Throws when the module does not have
+ * the shape this relies on, so a toolkit update that changes it fails the build rather than the app.
+ */
+export function splitToolkitModule(source: string, packageId: string): ToolkitParts {
+  const imports = new Map<string, string>()
+  for (const match of source.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';$/gm)) {
+    imports.set(match[1] ?? 'defineCustomElement', match[2] as string)
+  }
+  const coreImport = /^import \{([^}]*)\} from '@ionic\/core\/components';$/m.exec(source)
+  const coreNames = new Map<string, string>()
+  for (const specifier of coreImport?.[1]?.split(',') ?? []) {
+    const [imported, local] = specifier.trim().split(/\s+as\s+/)
+    if (imported) coreNames.set(local ?? imported, imported)
+  }
+
+  const parts = new Map<string, string>()
+  const statement = new RegExp(
+    String.raw`^const (\w+) = \/\*@__PURE__\*\/ (${FACTORIES.join('|')})\(([\s\S]*?)\);$`,
+    'gm',
+  )
+  for (const [, name, factory, args] of source.matchAll(statement)) {
+    if (!name || !factory || args === undefined) continue
+    const lines = [`import { ${FACTORY_EXPORT(factory)} as ${factory} } from ${JSON.stringify(packageId)};`]
+    for (const local of new Set(args.match(/\b[A-Za-z_]\w*(?:\$\w+)?/g))) {
+      const path = imports.get(local)
+      if (path) lines.push(`import { defineCustomElement as ${local} } from ${JSON.stringify(path)};`)
+      const core = coreNames.get(local)
+      if (core) lines.push(`import { ${core} as ${local} } from '@ionic/core/components';`)
+    }
+    lines.push(`export const ${name} = /*@__PURE__*/ ${factory}(${args});`)
+    parts.set(name, lines.join('\n'))
+  }
+
+  for (const factory of FACTORIES) {
+    if (!new RegExp(String.raw`^const ${factory} = `, 'm').test(source)) {
+      throw new Error(`The toolkit's Vue module no longer defines ${factory}; its wrappers cannot be given modules of their own.`)
+    }
+  }
+  for (const expected of ['IonButton', 'IonAlert', 'alertController']) {
+    if (!parts.has(expected)) {
+      throw new Error(`The toolkit's Vue module no longer defines ${expected} as this build expects.`)
+    }
+  }
+  const exported = FACTORIES.map((factory) => `${factory} as ${FACTORY_EXPORT(factory)}`).join(', ')
+  return { parts, packageSource: `${source}\nexport { ${exported} };\n` }
+}
+
+export function toolkitComponentModules(): Plugin {
+  let packageId: string | undefined
+  let split: ToolkitParts | undefined
+
+  return {
+    name: 'toolkit-component-modules',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (source === FACADE || source.startsWith(PART)) return { id: source, moduleSideEffects: false }
+      if (source !== '@ionic/vue') return null
+      const resolved = await this.resolve(source, importer, { skipSelf: true })
+      if (!resolved) return null
+      packageId = resolved.id
+      return { id: FACADE, moduleSideEffects: false }
+    },
+    async load(id) {
+      if (id === FACADE || id.startsWith(PART)) {
+        if (!packageId) throw new Error('The toolkit facade was loaded before the toolkit was found.')
+        if (!split) {
+          const { readFile } = await import('node:fs/promises')
+          split = splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
+        }
+        if (id === FACADE) {
+          const names = [...split.parts.keys()]
+          return [
+            `export * from ${JSON.stringify(packageId)};`,
+            ...names.map((name) => `export { ${name} } from ${JSON.stringify(PART + name)};`),
+          ].join('\n')
+        }
+        const part = split.parts.get(id.slice(PART.length))
+        if (!part) throw new Error(`No toolkit module ${id.slice(PART.length)}.`)
+        return part
+      }
+      if (packageId && id === packageId) {
+        const { readFile } = await import('node:fs/promises')
+        split ??= splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
+        return split.packageSource
+      }
+      return null
+    },
+  }
+}
