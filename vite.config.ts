@@ -24,7 +24,11 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [vue(), contentSecurityPolicyMeta(), toolkitComponentModules()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The icon package's pictures as files; the package does not list them among its exports.
+      'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)),
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

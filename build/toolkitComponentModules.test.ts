@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { splitToolkitModule } from './toolkitComponentModules'
+import { splitIconModule, splitToolkitModule } from './toolkitComponentModules'
 
 const packageId = createRequire(import.meta.url).resolve('@ionic/vue')
 const source = readFileSync(packageId, 'utf8')
@@ -48,5 +48,21 @@ describe('splitToolkitModule on a toolkit of another shape', () => {
     ['wrappers written another way', source.replace(/ = \/\*@__PURE__\*\/ defineContainer\(/g, ' = defineContainer(')],
   ])('fails the build with %s', (_case, changed) => {
     expect(() => splitToolkitModule(changed, packageId)).toThrow(/toolkit's Vue module/)
+  })
+})
+
+describe('splitIconModule', () => {
+  // The ES module build, which is what the app bundles (require() would resolve the CommonJS one).
+  const iconsSource = readFileSync(createRequire(import.meta.url).resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs'), 'utf8')
+
+  it('gives every picture of the installed icon package a module holding just that picture', () => {
+    const icons = splitIconModule(iconsSource)
+    const names = [...iconsSource.matchAll(/^export const (\w+) =/gm)].map(([, name]) => name)
+    expect([...icons.keys()]).toEqual(names)
+    expect(icons.get('arrowBack')).toMatch(/^export const arrowBack = "data:image\/svg\+xml;utf8,<svg [^\n]*";?$/)
+  })
+
+  it('fails the build when the pictures are written another way', () => {
+    expect(() => splitIconModule('export default { arrowBack: "data:..." }')).toThrow(/icon package/)
   })
 })

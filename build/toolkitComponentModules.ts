@@ -10,10 +10,14 @@ import type { Plugin } from 'vite'
  * each generated wrapper, the same wrapper built in its own module by the package's own factory (exported
  * for this from the package module). The hand-written parts of the package (the app, the router outlet,
  * the page, the icon, the tabs) and its shared state stay where they are.
+ *
+ * The icon package's pictures are one module too, so each picture is given its own in the same way.
  */
 
 const FACADE = '\0toolkit-vue'
 const PART = '\0toolkit-vue-part:'
+const ICONS = '\0toolkit-icons'
+const ICON = '\0toolkit-icon:'
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const
 const FACTORY_EXPORT = (factory: string) => `__${factory}`
 
@@ -73,16 +77,36 @@ export function splitToolkitModule(source: string, packageId: string): ToolkitPa
   return { parts, packageSource: `${source}\nexport { ${exported} };\n` }
 }
 
+/** Each picture of the icon package (`export const name = "data:...";`) as the text of a module of its own. */
+export function splitIconModule(source: string): Map<string, string> {
+  const icons = new Map<string, string>()
+  for (const [line, name] of source.matchAll(/^export const (\w+) = "[^"\n]*";?$/gm)) {
+    if (name) icons.set(name, line)
+  }
+  if (icons.size === 0) throw new Error("The icon package's pictures are no longer written as this build expects.")
+  return icons
+}
+
 export function toolkitComponentModules(): Plugin {
   let packageId: string | undefined
   let split: ToolkitParts | undefined
+  let iconsId: string | undefined
+  let icons: Map<string, string> | undefined
 
   return {
     name: 'toolkit-component-modules',
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer) {
-      if (source === FACADE || source.startsWith(PART)) return { id: source, moduleSideEffects: false }
+      if (source === FACADE || source.startsWith(PART) || source === ICONS || source.startsWith(ICON)) {
+        return { id: source, moduleSideEffects: false }
+      }
+      if (source === 'ionicons/icons') {
+        const resolved = await this.resolve(source, importer, { skipSelf: true })
+        if (!resolved) return null
+        iconsId = resolved.id
+        return { id: ICONS, moduleSideEffects: false }
+      }
       if (source !== '@ionic/vue') return null
       const resolved = await this.resolve(source, importer, { skipSelf: true })
       if (!resolved) return null
@@ -90,6 +114,17 @@ export function toolkitComponentModules(): Plugin {
       return { id: FACADE, moduleSideEffects: false }
     },
     async load(id) {
+      if (id === ICONS || id.startsWith(ICON)) {
+        if (!iconsId) throw new Error('The icon facade was loaded before the icon package was found.')
+        if (!icons) {
+          const { readFile } = await import('node:fs/promises')
+          icons = splitIconModule(await readFile(iconsId, 'utf8'))
+        }
+        if (id === ICONS) return [...icons.keys()].map((name) => `export { ${name} } from ${JSON.stringify(ICON + name)};`).join('\n')
+        const icon = icons.get(id.slice(ICON.length))
+        if (!icon) throw new Error(`No icon ${id.slice(ICON.length)}.`)
+        return icon
+      }
       if (id === FACADE || id.startsWith(PART)) {
         if (!packageId) throw new Error('The toolkit facade was loaded before the toolkit was found.')
         if (!split) {

@@ -37,3 +37,28 @@ test('the app runs under its Content-Security-Policy, which refuses scripts from
   expect(loaded).toBe(false)
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([`script-src-elem ${OTHER_SCRIPT}`])
 })
+
+test('a named icon shows its picture, fetched from its own file under the policy', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('user', JSON.stringify({ hasOnboarded: true }))
+    const violations: string[] = []
+    Object.assign(window, { violations })
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`))
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('promotions')).toContainText('Double Stack')
+  const pictures = await page.evaluate(async () => {
+    await customElements.whenDefined('ion-icon')
+    const shown = ['havrel-heart', 'havrel-pickup', 'visa'].map((name) => {
+      const icon = document.createElement('ion-icon')
+      icon.setAttribute('name', name)
+      document.body.appendChild(icon)
+      return icon
+    })
+    const svgOf = (icon: Element) => icon.shadowRoot?.querySelector('svg')
+    for (let tries = 0; tries < 100 && !shown.every(svgOf); tries++) await new Promise((done) => setTimeout(done, 50))
+    return shown.map((icon) => svgOf(icon)?.getAttribute('viewBox') ?? null)
+  })
+  expect(pictures.every((viewBox) => viewBox !== null), JSON.stringify(pictures)).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
+})

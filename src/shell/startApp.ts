@@ -19,7 +19,6 @@ import { holdPageViews } from './pageViews'
 import { router } from './router'
 import { secretsLoaded } from './secretsAtStart'
 import { showShellAlert } from './shellAlert'
-import { identifyStartupUser } from './startupIdentity'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from './toolkitConfig'
 
 /**
@@ -75,7 +74,8 @@ export async function startApp(): Promise<void> {
       .then(({ useAppListeners }) => useAppListeners()())
       .catch((error: unknown) => console.error('Error initializing app listeners', error))
   })
-  installAnalyticsAfterFirstPaint(app).then(identifyStartupUser, (error: unknown) =>
-    console.warn('Analytics could not be loaded', error),
-  )
+  installAnalyticsAfterFirstPaint(app)
+    .then(() => import('./startupIdentity'))
+    .then(({ identifyStartupUser }) => identifyStartupUser())
+    .catch((error: unknown) => console.warn('Analytics could not be loaded', error))
 }

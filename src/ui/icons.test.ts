@@ -15,12 +15,17 @@ function iconMap(): Map<string, string> {
   return (window as unknown as { Ionicons: { map: Map<string, string> } }).Ionicons.map
 }
 
-// The app's own pictures are files; the tests read them as text, by the file name in the picture's address.
-const svgFiles = import.meta.glob<string>('/src/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true })
-const EMBEDDED = 'data:image/svg+xml;utf8,'
+// The pictures are files; the tests read them as text, by the file name in the picture's address.
+const svgFiles = {
+  ...import.meta.glob<string>('/src/assets/icons/*.svg', { query: '?raw', import: 'default', eager: true }),
+  ...import.meta.glob<string>('/node_modules/ionicons/dist/svg/{bag-handle,bicycle,car,checkmark-circle,restaurant}.svg', {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+}
 
 function markupOf(picture: string): string {
-  if (picture.startsWith(EMBEDDED)) return picture.slice(EMBEDDED.length)
   const file = picture.split('?')[0] ?? ''
   const markup = svgFiles[file]
   if (markup === undefined) throw new Error(`no picture file ${file}`)
@@ -58,11 +63,8 @@ describe('loadCustomIcons', () => {
 })
 
 describe.each(Object.entries(customIcons))('the picture of %s', (name, picture) => {
-  it('is an embedded svg the icon component reads in place, or a file of its own, and is not rejected', () => {
-    // ";utf8," makes the component parse instead of fetch; a "#" would cut the URL short.
-    if (picture.startsWith('data:')) expect(picture).toMatch(/^data:image\/svg\+xml;utf8,<svg /)
-    else expect(picture).toMatch(/^\/src\/assets\/icons\/[\w-]+\.svg\?no-inline$/)
-    expect(picture).not.toContain('#')
+  it('is a file of its own that the icon component fetches and does not reject', () => {
+    expect(picture).toMatch(/^\/(src\/assets\/icons|node_modules\/ionicons\/dist\/svg)\/[\w-]+\.svg\?no-inline$/)
     expect(markupOf(picture).trim()).toMatch(/^<svg /)
     const svg = svgOf(picture)
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg')

@@ -1,5 +1,9 @@
 import { addIcons } from 'ionicons'
-import { bagHandle, bicycle, car, checkmarkCircle, restaurant } from 'ionicons/icons'
+import bagHandle from 'ionicons-svg/bag-handle.svg?no-inline'
+import bicycle from 'ionicons-svg/bicycle.svg?no-inline'
+import car from 'ionicons-svg/car.svg?no-inline'
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?no-inline'
+import restaurant from 'ionicons-svg/restaurant.svg?no-inline'
 import amex from '@/assets/icons/amex.svg?no-inline'
 import applePay from '@/assets/icons/apple-pay.svg?no-inline'
 import googlePay from '@/assets/icons/google-pay.svg?no-inline'
@@ -21,8 +25,8 @@ import mastercard from '@/assets/icons/mastercard.svg?no-inline'
 import paypal from '@/assets/icons/paypal.svg?no-inline'
 import visa from '@/assets/icons/visa.svg?no-inline'
 
-// The app's own pictures are files of their own, fetched by the icon component the first time one is shown,
-// so that none of them weighs on the first screen; the toolkit's pictures are embedded.
+// Every picture is a file of its own, fetched by the icon component the first time it is shown, so that
+// none of them weighs on the first screen. The order-type pictures are the toolkit's.
 
 /** The app's own named icons, each a picture the toolkit's icon component can show by name. */
 export const customIcons = {
