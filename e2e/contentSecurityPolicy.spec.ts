@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 
 // The built page under its own Content-Security-Policy: the app and both pixels load, and a script from
 // any other host is refused by the policy itself (every host is answered here, so only the policy can
@@ -7,13 +7,18 @@ import { expect, test } from '@playwright/test'
 const PIXEL_SCRIPTS = /^https:\/\/(connect\.facebook\.net|analytics\.tiktok\.com)\//
 const OTHER_SCRIPT = 'https://scripts.example.com/tag.js'
 
-test('the app runs under its Content-Security-Policy, which refuses scripts from any host it does not name', async ({ page }) => {
+/** An onboarded user, with every refusal of the policy collected in `window.violations`. */
+async function recordViolationsOnHome(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('user', JSON.stringify({ hasOnboarded: true }))
     const violations: string[] = []
     Object.assign(window, { violations })
     document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`))
   })
+}
+
+test('the app runs under its Content-Security-Policy, which refuses scripts from any host it does not name', async ({ page }) => {
+  await recordViolationsOnHome(page)
   await page.route(PIXEL_SCRIPTS, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }))
   await page.route(OTHER_SCRIPT, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.injected = true' }))
 
@@ -39,12 +44,7 @@ test('the app runs under its Content-Security-Policy, which refuses scripts from
 })
 
 test('a named icon shows its picture, fetched from its own file under the policy', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('user', JSON.stringify({ hasOnboarded: true }))
-    const violations: string[] = []
-    Object.assign(window, { violations })
-    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`))
-  })
+  await recordViolationsOnHome(page)
   await page.goto('/')
   await expect(page.getByTestId('promotions')).toContainText('Double Stack')
   const pictures = await page.evaluate(async () => {
