@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import type { Plugin } from 'vite'
 
 /**
@@ -116,38 +117,25 @@ export function toolkitComponentModules(): Plugin {
     async load(id) {
       if (id === ICONS || id.startsWith(ICON)) {
         if (!iconsId) throw new Error('The icon facade was loaded before the icon package was found.')
-        if (!icons) {
-          const { readFile } = await import('node:fs/promises')
-          icons = splitIconModule(await readFile(iconsId, 'utf8'))
-        }
+        icons ??= splitIconModule(await readFile(iconsId, 'utf8'))
         if (id === ICONS) return [...icons.keys()].map((name) => `export { ${name} } from ${JSON.stringify(ICON + name)};`).join('\n')
         const icon = icons.get(id.slice(ICON.length))
         if (!icon) throw new Error(`No icon ${id.slice(ICON.length)}.`)
         return icon
       }
-      if (id === FACADE || id.startsWith(PART)) {
-        if (!packageId) throw new Error('The toolkit facade was loaded before the toolkit was found.')
-        if (!split) {
-          const { readFile } = await import('node:fs/promises')
-          split = splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
-        }
-        if (id === FACADE) {
-          const names = [...split.parts.keys()]
-          return [
-            `export * from ${JSON.stringify(packageId)};`,
-            ...names.map((name) => `export { ${name} } from ${JSON.stringify(PART + name)};`),
-          ].join('\n')
-        }
-        const part = split.parts.get(id.slice(PART.length))
-        if (!part) throw new Error(`No toolkit module ${id.slice(PART.length)}.`)
-        return part
+      if (id !== FACADE && !id.startsWith(PART) && id !== packageId) return null
+      if (!packageId) throw new Error('The toolkit facade was loaded before the toolkit was found.')
+      split ??= splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
+      if (id === packageId) return split.packageSource
+      if (id === FACADE) {
+        return [
+          `export * from ${JSON.stringify(packageId)};`,
+          ...[...split.parts.keys()].map((name) => `export { ${name} } from ${JSON.stringify(PART + name)};`),
+        ].join('\n')
       }
-      if (packageId && id === packageId) {
-        const { readFile } = await import('node:fs/promises')
-        split ??= splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
-        return split.packageSource
-      }
-      return null
+      const part = split.parts.get(id.slice(PART.length))
+      if (!part) throw new Error(`No toolkit module ${id.slice(PART.length)}.`)
+      return part
     },
   }
 }

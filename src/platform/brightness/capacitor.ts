@@ -1,12 +1,9 @@
 import { ScreenBrightness as ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness'
-import { Capacitor } from '@capacitor/core'
-import type { BrightnessPlatform, ScreenBrightness } from './index'
+import { nativePlatform } from '@/platform/nativeContainer'
+import type { ScreenBrightness } from './index'
 
 export const capacitorScreenBrightness: ScreenBrightness = {
-  platform(): BrightnessPlatform {
-    const name = Capacitor.getPlatform()
-    return name === 'ios' || name === 'android' ? name : 'web'
-  },
+  platform: () => nativePlatform(),
   async getBrightness() {
     const { brightness } = await ScreenBrightnessPlugin.getBrightness()
     return brightness

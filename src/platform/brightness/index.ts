@@ -14,17 +14,17 @@ export interface ScreenBrightness {
 let current: ScreenBrightness | undefined
 
 // The plugin is loaded on first use: only the native app has a brightness to set.
-function nativeScreenBrightness(platform: BrightnessPlatform): ScreenBrightness {
+function nativeScreenBrightness(): ScreenBrightness {
   const native = loadOnFirstUse(() => import('./capacitor').then(({ capacitorScreenBrightness }) => capacitorScreenBrightness))
   return {
-    platform: () => platform,
+    platform: nativePlatform,
     getBrightness: async () => (await native()).getBrightness(),
     setBrightness: async (level) => (await native()).setBrightness(level),
   }
 }
 
 export function screenBrightness(): ScreenBrightness {
-  current ??= isNativeContainer() ? nativeScreenBrightness(nativePlatform()) : webScreenBrightness()
+  current ??= isNativeContainer() ? nativeScreenBrightness() : webScreenBrightness()
   return current
 }
 
