@@ -7,7 +7,9 @@ const packageId = createRequire(import.meta.url).resolve('@ionic/vue')
 const source = readFileSync(packageId, 'utf8')
 
 describe('splitToolkitModule on the installed toolkit', () => {
-  const { parts, packageSource } = splitToolkitModule(source, packageId)
+  const { parts, packageSource, overlaySource } = splitToolkitModule(source, packageId)
+  const fromPackage = (names: string) => `import { ${names} } from ${JSON.stringify(packageId)};`
+  const fromOverlay = `import { defineOverlayContainer } from ${JSON.stringify('\0toolkit-vue-overlay')};`
 
   it('gives every generated wrapper and controller a module of its own, and none of the hand-written ones', () => {
     for (const name of ['IonButton', 'IonInput', 'IonItem', 'IonAlert', 'IonModal', 'IonPopover', 'alertController', 'modalController']) {
@@ -22,21 +24,24 @@ describe('splitToolkitModule on the installed toolkit', () => {
   })
 
   it.each([
-    ['IonInput', 'import { defineCustomElement as defineCustomElement$t } from "@ionic/core/components/ion-input.js";', "__defineContainer as defineContainer", "'ion-input', defineCustomElement$t"],
-    ['IonAlert', 'import { defineCustomElement as defineCustomElement$1m } from "@ionic/core/components/ion-alert.js";', '__defineOverlayContainer as defineOverlayContainer', "'ion-alert', defineCustomElement$1m"],
-    ['modalController', "import { modalController as modalController$1 } from '@ionic/core/components';", '__createController as createController', 'defineCustomElement$1o, modalController$1, true'],
+    ['IonInput', 'import { defineCustomElement as defineCustomElement$t } from "@ionic/core/components/ion-input.js";', fromPackage('__defineContainer as defineContainer'), "'ion-input', defineCustomElement$t"],
+    ['IonAlert', 'import { defineCustomElement as defineCustomElement$1m } from "@ionic/core/components/ion-alert.js";', fromOverlay, "'ion-alert', defineCustomElement$1m"],
+    ['modalController', "import { modalController as modalController$1 } from '@ionic/core/components';", fromPackage('__createController as createController'), 'defineCustomElement$1o, modalController$1, true'],
   ])('%s imports its element and builds itself with the package factory', (name, elementImport, factoryImport, call) => {
     const part = parts.get(name) ?? ''
     expect(part).toContain(elementImport)
-    expect(part).toContain(`import { ${factoryImport} } from ${JSON.stringify(packageId)};`)
+    expect(part).toContain(factoryImport)
     expect(part).toContain(call)
     expect(part).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ \\w+\\(`, 'm'))
   })
 
-  it('exports the factories from the package module and leaves the rest of it as it was', () => {
-    expect(packageSource.startsWith(source)).toBe(true)
-    expect(packageSource.slice(source.length)).toBe(
-      '\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n',
+  it('moves the overlay factory to its own module, exports the other factories and leaves the rest as it was', () => {
+    const overlayBody = overlaySource.slice(overlaySource.indexOf('\n') + 1, overlaySource.lastIndexOf('export {'))
+    expect(overlaySource).toMatch(/^import \{[^}]*\bdefineComponent\b[^}]*\} from 'vue';\nconst EMPTY_PROP = Symbol\(\);\n/)
+    expect(overlaySource.endsWith('};\nexport { defineOverlayContainer };\n')).toBe(true)
+    expect(source).toContain(overlayBody)
+    expect(packageSource).toBe(
+      `${source.replace(overlayBody, `${fromOverlay}\n`)}\nexport { defineContainer as __defineContainer, createController as __createController };\n`,
     )
   })
 })
@@ -46,6 +51,8 @@ describe('splitToolkitModule on a toolkit of another shape', () => {
     ['no factories at all', 'export const IonButton = 1;'],
     ['a factory renamed', source.replace(/^const defineOverlayContainer = /m, 'const defineOverlay = ')],
     ['wrappers written another way', source.replace(/ = \/\*@__PURE__\*\/ defineContainer\(/g, ' = defineContainer(')],
+    ['the overlay factory written another way', source.replace('const DEFAULT_EMPTY_PROP = { default: EMPTY_PROP };', 'const DEFAULT_EMPTY_PROP = { default: EMPTY_PROP, type: null };')],
+    ['the overlay factory using a helper of the package', source.replace(/^(const defineOverlayContainer = \([^)]*\) => \{\n)/m, '$1    VueDelegate();\n')],
   ])('fails the build with %s', (_case, changed) => {
     expect(() => splitToolkitModule(changed, packageId)).toThrow(/toolkit's Vue module/)
   })

@@ -12,6 +12,9 @@ import type { Plugin } from 'vite'
  * for this from the package module). The hand-written parts of the package (the app, the router outlet,
  * the page, the icon, the tabs) and its shared state stay where they are.
  *
+ * The overlay factory (behind the alert, the modal, the popover, ...) is self-contained and only the overlay
+ * wrappers use it, so it moves to a module of its own too, which loads with the first overlay.
+ *
  * The icon package's pictures are one module too, so each picture is given its own in the same way.
  */
 
@@ -19,14 +22,43 @@ const FACADE = '\0toolkit-vue'
 const PART = '\0toolkit-vue-part:'
 const ICONS = '\0toolkit-icons'
 const ICON = '\0toolkit-icon:'
+const OVERLAY = '\0toolkit-vue-overlay'
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const
+/** The factories that stay in the package module, exported from it under these names. */
+const PACKAGE_FACTORIES = ['defineContainer', 'createController'] as const
 const FACTORY_EXPORT = (factory: string) => `__${factory}`
 
 export interface ToolkitParts {
   /** Module text per exported wrapper or controller, importing the factory from `packageId`. */
   parts: Map<string, string>
-  /** The package module with its factories exported. */
+  /** The package module with its factories exported and the overlay factory taken out. */
   packageSource: string
+  /** The overlay factory with the two constants it uses, as a module. */
+  overlaySource: string
+}
+
+/**
+ * Cuts the overlay factory (`const EMPTY_PROP = Symbol();`, `const DEFAULT_EMPTY_PROP = ...;` and
+ * `const defineOverlayContainer = (...) => { ... };`) out of the package module. It may use only what the
+ * package imports from Vue: anything else of the package would not be there in a module of its own.
+ */
+function cutOverlayFactory(source: string): { rest: string; overlay: string } {
+  const found = /^const EMPTY_PROP = Symbol\(\);\nconst DEFAULT_EMPTY_PROP = \{ default: EMPTY_PROP \};\nconst defineOverlayContainer = \([^)]*\) => \{\n[\s\S]*?\n\};\n/m.exec(source)
+  const vueImport = /^import \{([^}]*)\} from 'vue';$/m.exec(source)
+  if (!found || !vueImport) throw new Error("The toolkit's Vue module no longer holds the overlay factory as this build expects.")
+  const body = found[0]
+  const vueNames = new Set(vueImport[1]?.split(',').map((name) => name.trim()))
+  const ownNames = new Set(['EMPTY_PROP', 'DEFAULT_EMPTY_PROP', 'defineOverlayContainer'])
+  const packageNames = new Set(
+    [...source.replace(body, '').matchAll(/^(?:const|let|var|function|class) ([A-Za-z_$][\w$]*)/gm)].map(([, name]) => name),
+  )
+  for (const name of new Set(body.match(/[A-Za-z_$][\w$]*/g))) {
+    if (packageNames.has(name) && !ownNames.has(name) && !vueNames.has(name)) {
+      throw new Error(`The toolkit's Vue module's overlay factory now uses ${name} of the package; it cannot have a module of its own.`)
+    }
+  }
+  const overlay = `import {${vueImport[1]}} from 'vue';\n${body}export { defineOverlayContainer };\n`
+  return { rest: source.replace(body, `import { defineOverlayContainer } from ${JSON.stringify(OVERLAY)};\n`), overlay }
 }
 
 /**
@@ -53,7 +85,11 @@ export function splitToolkitModule(source: string, packageId: string): ToolkitPa
   )
   for (const [, name, factory, args] of source.matchAll(statement)) {
     if (!name || !factory || args === undefined) continue
-    const lines = [`import { ${FACTORY_EXPORT(factory)} as ${factory} } from ${JSON.stringify(packageId)};`]
+    const lines = [
+      factory === 'defineOverlayContainer'
+        ? `import { defineOverlayContainer } from ${JSON.stringify(OVERLAY)};`
+        : `import { ${FACTORY_EXPORT(factory)} as ${factory} } from ${JSON.stringify(packageId)};`,
+    ]
     for (const local of new Set(args.match(/\b[A-Za-z_]\w*(?:\$\w+)?/g))) {
       const path = imports.get(local)
       if (path) lines.push(`import { defineCustomElement as ${local} } from ${JSON.stringify(path)};`)
@@ -74,8 +110,9 @@ export function splitToolkitModule(source: string, packageId: string): ToolkitPa
       throw new Error(`The toolkit's Vue module no longer defines ${expected} as this build expects.`)
     }
   }
-  const exported = FACTORIES.map((factory) => `${factory} as ${FACTORY_EXPORT(factory)}`).join(', ')
-  return { parts, packageSource: `${source}\nexport { ${exported} };\n` }
+  const { rest, overlay } = cutOverlayFactory(source)
+  const exported = PACKAGE_FACTORIES.map((factory) => `${factory} as ${FACTORY_EXPORT(factory)}`).join(', ')
+  return { parts, packageSource: `${rest}\nexport { ${exported} };\n`, overlaySource: overlay }
 }
 
 /** Each picture of the icon package (`export const name = "data:...";`) as the text of a module of its own. */
@@ -99,7 +136,7 @@ export function toolkitComponentModules(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer) {
-      if (source === FACADE || source.startsWith(PART) || source === ICONS || source.startsWith(ICON)) {
+      if (source === FACADE || source.startsWith(PART) || source === OVERLAY || source === ICONS || source.startsWith(ICON)) {
         return { id: source, moduleSideEffects: false }
       }
       if (source === 'ionicons/icons') {
@@ -123,10 +160,11 @@ export function toolkitComponentModules(): Plugin {
         if (!icon) throw new Error(`No icon ${id.slice(ICON.length)}.`)
         return icon
       }
-      if (id !== FACADE && !id.startsWith(PART) && id !== packageId) return null
+      if (id !== FACADE && !id.startsWith(PART) && id !== OVERLAY && id !== packageId) return null
       if (!packageId) throw new Error('The toolkit facade was loaded before the toolkit was found.')
       split ??= splitToolkitModule(await readFile(packageId, 'utf8'), packageId)
       if (id === packageId) return split.packageSource
+      if (id === OVERLAY) return split.overlaySource
       if (id === FACADE) {
         return [
           `export * from ${JSON.stringify(packageId)};`,

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { screenBrightness } from '@/platform/brightness'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { registerStore } from './registry'
 
 export interface BrightnessState {

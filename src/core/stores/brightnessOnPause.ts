@@ -1,6 +1,6 @@
 import type { PiniaPluginContext } from 'pinia'
 import { appLifecycle } from '@/platform/app'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 
 interface BrightnessStore {
   savedBrightness: number | null

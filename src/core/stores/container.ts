@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { markRaw } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import type { Router } from 'vue-router'
 import { setAuthBridge } from '@/core/net/session'
 import type { SecureStorage } from '@/platform/secureStorage'
 import { authStoreBridge } from './auth'
@@ -17,8 +17,8 @@ declare module 'pinia' {
 }
 
 export interface StoreContainerOptions {
-  /** The application router; stores created without one get a router with no routes (tests). */
-  router?: Router
+  /** The application router (tests give one with no routes). */
+  router: Router
   /** Where persisted state goes; the web view's local storage by default. */
   storage?: PersistStorage
 }
@@ -35,9 +35,9 @@ export function prepareSecureStorage(storage: SecureStorage): Promise<void> {
  * The store container: every store persists through it, carries the router as `$router`, and the auth store
  * becomes the HTTP client's view of the session. Install the result with `app.use`.
  */
-export function createStoreContainer(options: StoreContainerOptions = {}): Pinia {
+export function createStoreContainer(options: StoreContainerOptions): Pinia {
   usePersistStorage(options.storage)
-  const router = markRaw(options.router ?? createRouter({ history: createMemoryHistory(), routes: [] }))
+  const router = markRaw(options.router)
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   pinia.use(() => ({ $router: router }))

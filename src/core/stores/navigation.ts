@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { OnlineOrderType } from './enums'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 
 /** Screens a link can ask the home screen to open. */
 export type PushTarget = 'menu-product' | '/menu' | '/config' | '/history' | '/savoro' | '/profile'

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { persisted } from './persistence'
 import { flag, storedEntry } from './storedShape'
 

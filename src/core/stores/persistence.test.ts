@@ -5,7 +5,7 @@ import { CartSchema, OrderDraftSchema, type Cart, type OrderDraft } from '@/core
 import { useAuthStore } from './auth'
 import { registerSignInFollowUps } from './authHooks'
 import { useBrightnessStore } from './brightness'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { cartWithGiftCard, GIFT_CARD_CODE, GIFT_CARD_PIN, guestDetails, member, memberSession } from './storeFixtures'
 import { giftCardSecrets } from './giftCardSecrets'
 import { useMenuStore } from './menu'

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { useAuthStore } from './auth'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { useMenuStore } from './menu'
 import { describeError } from './orderingLinks'
 import { useOrderHistoryStore } from './orderHistory'

@@ -1,5 +1,5 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { STORE_ID, type StoreId } from './enums'
+import { STORE_ID, type StoreId } from './storeIds'
 import { clearPersisted } from './persistence'
 
 export interface ResettableStore {

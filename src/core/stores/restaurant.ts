@@ -13,7 +13,8 @@ import {
 } from '@/core/net/records'
 import { useProductChoiceStore } from './choice'
 import { defaultRestaurantIdFor } from './defaultRestaurants'
-import { OnlineOrderType, STORE_ID, isOnlineOrderType } from './enums'
+import { OnlineOrderType, isOnlineOrderType } from './enums'
+import { STORE_ID } from './storeIds'
 import {
   CATERING_FIELDS,
   DELIVERY_FIELDS,

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '@/platform/secureStorage'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 
 // The persistence layer is synchronous (it runs on every state change), secure storage is not. So the
 // secrets live in this in-memory mirror: it is filled from secure storage once before the first store is

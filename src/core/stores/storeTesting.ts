@@ -1,5 +1,6 @@
 import type { Pinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createFakeSecureStorage, type FakeSecureStorage } from '@/platform/secureStorage/fake'
 import { createStoreContainer } from './container'
 import type { PersistStorage } from './persistence'
@@ -19,7 +20,7 @@ export async function startStores(
   storage?: PersistStorage,
 ): Promise<StoresUnderTest> {
   await loadSecureMirror(secure)
-  const pinia = createStoreContainer({ storage })
+  const pinia = createStoreContainer({ router: createRouter({ history: createMemoryHistory(), routes: [] }), storage })
   // Pinia applies its plugins (persistence, the router) once it is installed in an app.
   createApp({}).use(pinia)
   return { pinia, secure, storage }

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { registerStore } from './registry'
 
 /** The user as the events service is told about them; contact data is kept unhashed for that service only. */

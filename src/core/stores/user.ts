@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { UserDetails } from '@/core/net/records'
 import { useAuthStore } from './auth'
-import { STORE_ID } from './enums'
+import { STORE_ID } from './storeIds'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
 import { count, flag, recordOf, storedEntry, text } from './storedShape'
