@@ -67,6 +67,23 @@ describe('the browser secure storage', () => {
     expect(await read).toBe('four')
   })
 
+  it('reads side by side: a read held up in decryption does not hold up the next one', async () => {
+    const indexedDB = freshIndexedDb()
+    await webSecureStorage({ indexedDB }).set('auth', 'session')
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const subtle = Object.create(crypto.subtle) as SubtleCrypto
+    subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+      await held
+      return crypto.subtle.decrypt(...args)
+    }
+    const storage = webSecureStorage({ indexedDB, subtle })
+    const slow = storage.get('auth')
+    expect(await storage.get('order')).toBeUndefined()
+    release()
+    expect(await slow).toBe('session')
+  })
+
   it('gives nothing for a value moved to another key, instead of another secret', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const indexedDB = freshIndexedDb()

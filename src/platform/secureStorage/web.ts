@@ -49,18 +49,20 @@ export function webSecureStorage(options: WebSecureStorageOptions = {}): SecureS
     return masterKey
   }
 
-  // One operation at a time, in call order: encryption is asynchronous, so two writes of one key started
-  // back to back could otherwise reach the database in the opposite order.
-  let queue: Promise<unknown> = Promise.resolve()
+  // Writes one at a time, in call order: encryption is asynchronous, so two writes of one key started back
+  // to back could otherwise reach the database in the opposite order. A read waits for the writes asked
+  // for before it (so it sees them) but not for other reads: the secrets of start-up are read side by side.
+  let writes: Promise<unknown> = Promise.resolve()
   const serial = <T>(operation: () => Promise<T>): Promise<T> => {
-    const run = queue.then(operation, operation)
-    queue = run.catch(() => undefined)
+    const run = writes.then(operation, operation)
+    writes = run.catch(() => undefined)
     return run
   }
+  const afterWrites = <T>(operation: () => Promise<T>): Promise<T> => writes.then(operation, operation)
 
   return {
     get: (name) =>
-      serial(async () => {
+      afterWrites(async () => {
         const sealed = await request<unknown>(db, VALUES, 'readonly', (store) => store.get(name))
         if (!isSealedValue(sealed)) return undefined
         try {
