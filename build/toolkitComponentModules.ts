@@ -25,7 +25,7 @@ const ICON = '\0toolkit-icon:'
 const OVERLAY = '\0toolkit-vue-overlay'
 const FACTORIES = ['defineContainer', 'defineOverlayContainer', 'createController'] as const
 /** The factories that stay in the package module, exported from it under these names. */
-const PACKAGE_FACTORIES = ['defineContainer', 'createController'] as const
+const PACKAGE_FACTORIES = FACTORIES.filter((factory) => factory !== 'defineOverlayContainer')
 const FACTORY_EXPORT = (factory: string) => `__${factory}`
 
 export interface ToolkitParts {
@@ -47,18 +47,15 @@ function cutOverlayFactory(source: string): { rest: string; overlay: string } {
   const vueImport = /^import \{([^}]*)\} from 'vue';$/m.exec(source)
   if (!found || !vueImport) throw new Error("The toolkit's Vue module no longer holds the overlay factory as this build expects.")
   const body = found[0]
+  const rest = source.replace(body, `import { defineOverlayContainer } from ${JSON.stringify(OVERLAY)};\n`)
   const vueNames = new Set(vueImport[1]?.split(',').map((name) => name.trim()))
-  const ownNames = new Set(['EMPTY_PROP', 'DEFAULT_EMPTY_PROP', 'defineOverlayContainer'])
-  const packageNames = new Set(
-    [...source.replace(body, '').matchAll(/^(?:const|let|var|function|class) ([A-Za-z_$][\w$]*)/gm)].map(([, name]) => name),
-  )
+  const packageNames = new Set([...rest.matchAll(/^(?:const|let|var|function|class) ([A-Za-z_$][\w$]*)/gm)].map(([, name]) => name))
   for (const name of new Set(body.match(/[A-Za-z_$][\w$]*/g))) {
-    if (packageNames.has(name) && !ownNames.has(name) && !vueNames.has(name)) {
+    if (packageNames.has(name) && !vueNames.has(name)) {
       throw new Error(`The toolkit's Vue module's overlay factory now uses ${name} of the package; it cannot have a module of its own.`)
     }
   }
-  const overlay = `import {${vueImport[1]}} from 'vue';\n${body}export { defineOverlayContainer };\n`
-  return { rest: source.replace(body, `import { defineOverlayContainer } from ${JSON.stringify(OVERLAY)};\n`), overlay }
+  return { rest, overlay: `import {${vueImport[1]}} from 'vue';\n${body}export { defineOverlayContainer };\n` }
 }
 
 /**
