@@ -157,17 +157,34 @@ test("the alert shows the service's message sanitised, with its default button",
 
 test('a screen that fails to load reloads the page once, then reports instead', async ({ page }) => {
   await asOnboardedUser(page)
-  await page.route(/\/assets\/ViewMenu-[^/]+\.js$/, (route) => route.abort())
+  // Files are named by their content alone, so the screen's file is the new script that the tap asks for:
+  // once everything else has loaded, the next script not seen before fails.
+  const loaded = new Set<string>()
+  let failNext = false
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => {
+    const url = route.request().url()
+    if (failNext && !loaded.has(url)) {
+      failNext = false
+      return route.abort()
+    }
+    loaded.add(url)
+    return route.continue()
+  })
+  const tapMenuWithItsFileFailing = async () => {
+    await settled(page)
+    await page.waitForLoadState('networkidle')
+    failNext = true
+    await shownPage(page).getByTestId('tile-menu').click()
+  }
   await page.goto('/home')
-  await settled(page)
 
   const reloaded = page.waitForEvent('load')
-  await page.getByTestId('tile-menu').click()
+  await tapMenuWithItsFileFailing()
   await reloaded
   await settled(page)
   await expect(page.locator('ion-alert')).toHaveCount(0)
 
-  await shownPage(page).getByTestId('tile-menu').click()
+  await tapMenuWithItsFileFailing()
   const alert = page.locator('ion-alert.h-alert')
   await expect(alert).toBeVisible()
   await expect(alert.locator('.alert-title')).toHaveText('Oops.\nUnexpected error')

@@ -1,6 +1,3 @@
-// First, so that secure storage opens while the other modules are evaluated.
-import '@/shell/secretsAtStart'
-
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'

@@ -2,6 +2,8 @@ import { IonicVue } from '@ionic/vue'
 import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { createStoreContainer } from '@/core/stores/container'
+import { hasPersisted } from '@/core/stores/persistence'
+import { SECRET_STORE_IDS } from '@/core/stores/storeIds'
 import { useUserStore } from '@/core/stores/user'
 import { createPlacesLoader } from '@/platform/maps'
 import App from '@/App.vue'
@@ -17,7 +19,6 @@ import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
 import { holdPageViews } from './pageViews'
 import { router } from './router'
-import { secretsLoaded } from './secretsAtStart'
 import { showShellAlert } from './shellAlert'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from './toolkitConfig'
 
@@ -34,6 +35,12 @@ function installAnalyticsAfterFirstPaint(app: VueApp): Promise<void> {
     })
 }
 
+function loadSecrets(): Promise<void> {
+  return import('./secretsAtStart')
+    .then(({ secretsLoaded }) => secretsLoaded)
+    .catch((error: unknown) => console.error('Secure storage could not be loaded', error))
+}
+
 /** Starts the app: stores, toolkit, router and plugins in their order, then the mount once the first screen is chosen. */
 export async function startApp(): Promise<void> {
   installLazyLoadRecovery(window, showShellAlert)
@@ -45,10 +52,13 @@ export async function startApp(): Promise<void> {
     libraries: ['places'],
   })
 
-  // The stores restore synchronously on first use and the first navigation's guards use them, so the
-  // secrets must be in memory before the router is installed.
+  // A store restores its secrets when it is created, so a stored session or cart needs them in memory
+  // before the first navigation. With neither stored there is nothing to restore them into: secure storage
+  // loads once the first screen has painted, and a secret written before then waits for it.
+  const secretsNeeded = SECRET_STORE_IDS.some(hasPersisted)
+  const secrets = secretsNeeded ? loadSecrets() : undefined
   await Promise.all([
-    secretsLoaded,
+    secrets,
     loadUiToolkitTransitions().catch((error: unknown) => console.warn('The page transition could not be loaded', error)),
   ])
   const storeContainer = createStoreContainer({ router })
@@ -70,6 +80,7 @@ export async function startApp(): Promise<void> {
 
   // The lifecycle listeners and polling load once the first screen has painted: nothing on it needs them.
   afterFirstPaint(() => {
+    if (!secrets) void loadSecrets()
     import('./useAppListeners')
       .then(({ useAppListeners }) => useAppListeners()())
       .catch((error: unknown) => console.error('Error initializing app listeners', error))

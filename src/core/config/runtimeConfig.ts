@@ -22,32 +22,26 @@ export interface RuntimeConfig {
   }
 }
 
-type BuildEnv = Partial<Record<string, string>>
-
-// Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`.
-function buildEnv(): BuildEnv {
-  const env: BuildEnv | undefined = import.meta.env
-  return env ?? {}
-}
-
 function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '')
 }
 
+// Each setting is named in full, so the build puts in its value alone rather than the whole environment.
+// Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`,
+// so nothing there may call this.
 export function useRuntimeConfig(): RuntimeConfig {
-  const env = buildEnv()
-  const appVersion = env.VITE_APP_VERSION?.trim()
+  const appVersion = import.meta.env.VITE_APP_VERSION?.trim()
   return {
     public: {
-      deployEnv: env.VITE_DEPLOY_ENV ?? 'production',
-      baseApiUrl: withoutTrailingSlash(env.VITE_BASE_API_URL ?? ''),
-      apiVersion: env.VITE_API_VERSION ?? 'v1',
-      baseEventsApiUrl: withoutTrailingSlash(env.VITE_BASE_EVENTS_API_URL ?? ''),
-      googleMapsApiKey: env.VITE_GOOGLE_MAPS_API_KEY ?? '',
-      adyenClientKey: env.VITE_ADYEN_CLIENT_KEY ?? '',
-      sentryDsn: env.VITE_SENTRY_DSN ?? '',
-      metaPixelId: env.VITE_META_PIXEL_ID ?? '',
-      tiktokPixelId: env.VITE_TIKTOK_PIXEL_ID ?? '',
+      deployEnv: import.meta.env.VITE_DEPLOY_ENV ?? 'production',
+      baseApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
+      apiVersion: import.meta.env.VITE_API_VERSION ?? 'v1',
+      baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
+      googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
+      adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
+      sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
+      metaPixelId: import.meta.env.VITE_META_PIXEL_ID ?? '',
+      tiktokPixelId: import.meta.env.VITE_TIKTOK_PIXEL_ID ?? '',
       ...(appVersion ? { appVersion } : {}),
     },
   }

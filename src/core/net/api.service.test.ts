@@ -125,7 +125,7 @@ beforeAll(async () => {
   service = await startService({ port: 0, mode: 'test' })
   vi.stubEnv('VITE_BASE_API_URL', service.url)
   vi.stubEnv('VITE_BASE_EVENTS_API_URL', `${service.url}/events`)
-  setAuthBridge({
+  setAuthBridge(() => ({
     getSession: () => session,
     getEpoch: () => epoch,
     updateUserAndSession(next) {
@@ -136,7 +136,7 @@ beforeAll(async () => {
       session = undefined
       epoch++
     },
-  })
+  }))
   const { passwordHash: _hash, ...member } = demo
   await control('POST', '/seed', { members: [{ ...member, password: PASSWORD }] })
 })

@@ -61,7 +61,7 @@ export interface ClientDependencies {
   fetch: typeof globalThis.fetch
   clock: Clock
   device: DeviceService
-  auth: () => AuthBridge
+  auth: () => AuthBridge | Promise<AuthBridge>
   config: () => RuntimeConfig
   warn: (message: string) => void
 }
@@ -71,6 +71,11 @@ const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+}
+
+/** The session bridge is used at once when it is there: awaiting it would let a sign-out in the same turn in first. */
+function isReached(auth: AuthBridge | Promise<AuthBridge>): auth is AuthBridge {
+  return !(auth instanceof Promise)
 }
 
 const MAX_ATTEMPTS = 3
@@ -181,10 +186,9 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
 
   let inflightRefresh: { token: string; answer: Promise<AuthResponse> } | undefined
 
-  function refreshToken(token: string, onRefreshed: RefreshCallback): Promise<AuthResponse> {
+  function refreshWith(auth: AuthBridge, token: string, onRefreshed: RefreshCallback): Promise<AuthResponse> {
     // Callers that find the token near expiry together (a polling tick) share one refresh.
     if (inflightRefresh?.token === token) return inflightRefresh.answer
-    const auth = deps.auth()
     const epoch = auth.getEpoch()
     const answer = (async () => {
       const data = await request('/auth/refresh', {
@@ -209,21 +213,29 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     return answer
   }
 
-  async function shouldRefreshToken(): Promise<void> {
+  function refreshToken(token: string, onRefreshed: RefreshCallback): Promise<AuthResponse> {
     const auth = deps.auth()
+    return isReached(auth) ? refreshWith(auth, token, onRefreshed) : auth.then((bridge) => refreshWith(bridge, token, onRefreshed))
+  }
+
+  async function refreshIfExpiring(auth: AuthBridge): Promise<void> {
     const session = auth.getSession()
     if (!session?.idToken) return
     if (!expiresSoon(session.idToken, deps.clock.now())) return
-    await refreshToken(session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
+    await refreshWith(auth, session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
   }
 
-  async function requestHeaders(options: FetchOptions, preRefresh: boolean): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
+  async function shouldRefreshToken(): Promise<void> {
     const auth = deps.auth()
+    await refreshIfExpiring(isReached(auth) ? auth : await auth)
+  }
+
+  async function requestHeaders(auth: AuthBridge, options: FetchOptions, preRefresh: boolean): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
     const current = auth.getSession()
     if (current) {
       // Checked here first so the common case, a fresh token, costs no extra turn of the event loop.
-      if (preRefresh && current.idToken && expiresSoon(current.idToken, deps.clock.now())) await shouldRefreshToken()
+      if (preRefresh && current.idToken && expiresSoon(current.idToken, deps.clock.now())) await refreshIfExpiring(auth)
       // Read after the refresh, so a renewed token goes out.
       const session = auth.getSession()
       if (session) headers.Authorization = `Bearer ${session.idToken}`
@@ -288,12 +300,13 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     // A call made without a method (reading the cart) never waits for a pre-expiry refresh.
     const preRefresh = options.method !== undefined && !PRE_REFRESH_EXEMPT.has(path)
     const isRefreshCall = url.pathname.endsWith('/auth/refresh')
-    const auth = deps.auth()
+    const reached = deps.auth()
+    const auth = isReached(reached) ? reached : await reached
     const epoch = auth.getEpoch()
     const label = `${method} ${url.pathname}`
 
     for (let attempt = 1; ; attempt++) {
-      const headers = trusted ? await requestHeaders(options, preRefresh) : withoutCredentials(options)
+      const headers = trusted ? await requestHeaders(auth, options, preRefresh) : withoutCredentials(options)
       const sentBearer = headers.Authorization
       let error: FetchError
       try {
@@ -321,7 +334,7 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
         // A 401 to a token that has been replaced meanwhile needs no refresh of its own: the retry carries
         // the current one.
         if (sentBearer === `Bearer ${session.idToken}`) {
-          await refreshToken(session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
+          await refreshWith(auth, session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
         }
         refreshed = auth.getSession() !== undefined
       }

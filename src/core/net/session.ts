@@ -1,8 +1,9 @@
 import type { AuthSession, AuthUser } from './records'
 
 /**
- * What the HTTP client needs of the signed-in session. The auth store registers itself here at start,
- * so the client never imports a store (and the stores can import the client).
+ * What the HTTP client needs of the signed-in session. The store container says how to reach the auth store,
+ * so the client never imports a store (and the stores can import the client); the store itself loads when
+ * the client first needs it, not with the first screen.
  */
 export interface AuthBridge {
   /** The current session, or undefined while signed out. */
@@ -16,6 +17,8 @@ export interface AuthBridge {
   signOut(): Promise<void>
 }
 
+export type AuthBridgeSource = () => AuthBridge | Promise<AuthBridge>
+
 const signedOut: AuthBridge = {
   getSession: () => undefined,
   getEpoch: () => 0,
@@ -23,12 +26,33 @@ const signedOut: AuthBridge = {
   signOut: async () => {},
 }
 
-let current: AuthBridge = signedOut
+let source: AuthBridgeSource | undefined
+let reached: AuthBridge | undefined
+let reaching: Promise<AuthBridge> | undefined
 
-export function setAuthBridge(bridge: AuthBridge | undefined): void {
-  current = bridge ?? signedOut
+export function setAuthBridge(next: AuthBridgeSource | undefined): void {
+  source = next
+  reached = undefined
+  reaching = undefined
 }
 
-export function authBridge(): AuthBridge {
-  return current
+/**
+ * The session as the client sees it. Once reached it is given at once, so a call takes the session of the
+ * moment it is made (a sign-out in the same turn cannot slip in before it); a failed load is tried again.
+ */
+export function authBridge(): AuthBridge | Promise<AuthBridge> {
+  if (!source) return signedOut
+  if (reached) return reached
+  if (reaching) return reaching
+  const attempt = Promise.resolve()
+    .then(source)
+    .then((bridge) => {
+      if (reaching === attempt) reached = bridge
+      return bridge
+    })
+  reaching = attempt
+  attempt.catch(() => {
+    if (reaching === attempt) reaching = undefined
+  })
+  return attempt
 }

@@ -219,17 +219,17 @@ describe('the session as the HTTP client sees it', () => {
   it('moves the epoch on every replacement or removal of the session', async () => {
     const { pinia } = await startStores()
     const auth = useAuthStore(pinia)
-    const epochs = [authBridge().getEpoch()]
+    const epochs = [(await authBridge()).getEpoch()]
     await auth.signIn(memberSession, member)
-    epochs.push(authBridge().getEpoch())
+    epochs.push((await authBridge()).getEpoch())
     auth.updateUserAndSession({ idToken: idTokenFor('member-7-renewed'), refreshToken: 'renewed' }, member)
-    epochs.push(authBridge().getEpoch())
+    epochs.push((await authBridge()).getEpoch())
     auth.setAuthUser({ ...member, givenName: 'Augusta' })
-    epochs.push(authBridge().getEpoch())
+    epochs.push((await authBridge()).getEpoch())
     auth.signOut()
-    epochs.push(authBridge().getEpoch())
+    epochs.push((await authBridge()).getEpoch())
     expect(epochs).toEqual([0, 1, 2, 2, 3])
-    expect(authBridge().getSession()).toBeUndefined()
+    expect((await authBridge()).getSession()).toBeUndefined()
   })
 })
 

@@ -7,7 +7,10 @@ import { analytics, followUps } from './authHooks'
 import { authSessionSecrets } from './authSecrets'
 import { STORE_ID } from './storeIds'
 import { persisted } from './persistence'
-import { registerStore, useResetStores } from './registry'
+import { registerStore } from './registry'
+import { useResetStores } from './resetStores'
+import { keptInSecureStorage } from './secureMirror'
+import { provideSignedInMember } from './signedInMember'
 import { nullish, recordOf, storedEntry, text, wholeNumber } from './storedShape'
 import { useUserStore } from './user'
 
@@ -145,10 +148,14 @@ export const useAuthStore = defineStore(STORE_ID.AUTH, {
       this.signOut()
     },
   },
-  persist: persisted<AuthState>(STORE_ID.AUTH, { schema: authEntrySchema, secrets: authSessionSecrets }),
+  persist: persisted<AuthState>(STORE_ID.AUTH, { schema: authEntrySchema, secrets: keptInSecureStorage(authSessionSecrets) }),
 })
 
 registerStore(STORE_ID.AUTH, useAuthStore)
+provideSignedInMember(() => {
+  const auth = useAuthStore()
+  return auth.isAuthenticated ? auth.authUser : undefined
+})
 
 /**
  * The HTTP client's view of the session. The epoch moves on every replacement or removal of the session

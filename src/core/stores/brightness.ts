@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { screenBrightness } from '@/platform/brightness'
 import { STORE_ID } from './storeIds'
-import { registerStore } from './registry'
+import { restoreBrightnessOnPause } from './brightnessOnPause'
+import { registerStore, registerStoreSetup } from './registry'
 
 export interface BrightnessState {
   /** The brightness before it was raised (0 to 1), or null while it is not raised. */
@@ -55,3 +56,4 @@ export const useBrightnessStore = defineStore(STORE_ID.BRIGHTNESS, {
 })
 
 registerStore(STORE_ID.BRIGHTNESS, useBrightnessStore)
+registerStoreSetup(STORE_ID.BRIGHTNESS, restoreBrightnessOnPause)

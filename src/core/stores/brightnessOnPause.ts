@@ -1,6 +1,4 @@
-import type { PiniaPluginContext } from 'pinia'
 import { appLifecycle } from '@/platform/app'
-import { STORE_ID } from './storeIds'
 
 interface BrightnessStore {
   savedBrightness: number | null
@@ -8,13 +6,11 @@ interface BrightnessStore {
 }
 
 /**
- * A store-container plugin: once the brightness store exists, the app going to the background restores a
- * raised brightness, so it does not stay at full outside the barcode screens. It lives apart from the store
- * so that the container does not load the store (and the brightness plugin) before a screen needs them.
+ * Once a brightness store exists, the app going to the background restores a raised brightness, so it does
+ * not stay at full outside the barcode screens. The store module registers this to run on each new store.
  */
-export function restoreBrightnessOnPause({ store }: PiniaPluginContext): void {
-  if (store.$id !== STORE_ID.BRIGHTNESS) return
-  const brightness = store as unknown as BrightnessStore
+export function restoreBrightnessOnPause(store: object): void {
+  const brightness = store as BrightnessStore
   appLifecycle()
     .onPause(() => {
       if (brightness.savedBrightness !== null) void brightness.unsetBrightnessMax()

@@ -3,11 +3,8 @@ import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import { markRaw } from 'vue'
 import type { Router } from 'vue-router'
 import { setAuthBridge } from '@/core/net/session'
-import type { SecureStorage } from '@/platform/secureStorage'
-import { authStoreBridge } from './auth'
-import { restoreBrightnessOnPause } from './brightnessOnPause'
 import { usePersistStorage, type PersistStorage } from './persistence'
-import { loadSecureMirror } from './secureMirror'
+import { setUpStore } from './registry'
 
 declare module 'pinia' {
   export interface PiniaCustomProperties {
@@ -24,16 +21,9 @@ export interface StoreContainerOptions {
 }
 
 /**
- * Loads the secrets into memory. Start-up awaits it before the container is created, since stores restore
- * synchronously when first used and the session must be there before the first service call.
- */
-export function prepareSecureStorage(storage: SecureStorage): Promise<void> {
-  return loadSecureMirror(storage)
-}
-
-/**
  * The store container: every store persists through it, carries the router as `$router`, and the auth store
- * becomes the HTTP client's view of the session. Install the result with `app.use`.
+ * becomes the HTTP client's view of the session (loaded when the client first needs it). Install the result
+ * with `app.use`.
  */
 export function createStoreContainer(options: StoreContainerOptions): Pinia {
   usePersistStorage(options.storage)
@@ -41,8 +31,8 @@ export function createStoreContainer(options: StoreContainerOptions): Pinia {
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   pinia.use(() => ({ $router: router }))
-  pinia.use(restoreBrightnessOnPause)
+  pinia.use(({ store }) => setUpStore(store.$id, store))
   setActivePinia(pinia)
-  setAuthBridge(authStoreBridge(pinia))
+  setAuthBridge(() => import('./auth').then(({ authStoreBridge }) => authStoreBridge(pinia)))
   return pinia
 }

@@ -37,6 +37,7 @@ import { cartDetailsBlocks } from './orderConfig'
 import { describeError, errorText, orderingLinks, runLink } from './orderingLinks'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
+import { keptInSecureStorage } from './secureMirror'
 import { useRestaurantStore } from './restaurant'
 import { useUiStore } from './ui'
 
@@ -526,7 +527,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       'currentOrderHasHadARecommendationAdded',
     ],
     schema: orderEntrySchema,
-    secrets: giftCardSecrets,
+    secrets: keptInSecureStorage(giftCardSecrets),
   }),
 })
 

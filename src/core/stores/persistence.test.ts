@@ -16,6 +16,7 @@ import { persisted } from './persistence'
 import { usePermanentStore } from './permanent'
 import { usePromotionsStore } from './promotions'
 import { useRestaurantStore } from './restaurant'
+import { keptInSecureStorage } from './secureMirror'
 import { localStorageEntries, reloadStores, settleWrites, startStores } from './storeTesting'
 import { useUiStore } from './ui'
 import { useUserStore } from './user'
@@ -31,7 +32,7 @@ const useSampleOrderStore = defineStore(STORE_ID.ORDER, {
   persist: persisted<SampleOrderState>(STORE_ID.ORDER, {
     pick: ['cart', 'order', 'currentCartId'],
     schema: z.object({ cart: CartSchema, order: OrderDraftSchema, currentCartId: z.string() }).partial(),
-    secrets: giftCardSecrets,
+    secrets: keptInSecureStorage(giftCardSecrets),
   }),
 })
 

@@ -1,6 +1,5 @@
 import type { StateTree } from 'pinia'
 import type { PersistenceOptions, StorageLike } from 'pinia-plugin-persistedstate'
-import { readSecret, writeSecret } from './secureMirror'
 
 export type JsonRecord = Record<string, unknown>
 
@@ -16,6 +15,15 @@ export interface SecretSplit {
 }
 
 /**
+ * A split together with where the secret is kept, under the store id (undefined: there is none). The secure
+ * mirror provides it (`keptInSecureStorage`), so only the stores that keep secrets load secure storage.
+ */
+export interface StoredSecrets extends SecretSplit {
+  read(id: string): string | undefined
+  write(id: string, value: string | undefined): void
+}
+
+/**
  * What restoring needs of a schema: a record schema's `safeParse` has this shape, and so do the small
  * checks of the stores that load with the first screen (`storedShape.ts`).
  */
@@ -28,7 +36,7 @@ export interface PersistSettings<S extends StateTree> {
   pick?: ReadonlyArray<keyof S & string>
   /** The shape of a restored entry (its fields optional). An entry that does not match restores nothing. */
   schema: StoredEntrySchema<Partial<S>>
-  secrets?: SecretSplit
+  secrets?: StoredSecrets
 }
 
 /** Local storage as the persistence layer needs it. */
@@ -64,14 +72,22 @@ const guardedStorage: StorageLike = {
   },
 }
 
-/** Removes what a store has persisted, its secrets included, without creating the store. */
+/** Whether a store has an entry to restore; a storage that cannot be read may have one. */
+export function hasPersisted(id: string): boolean {
+  try {
+    return persistStorage().getItem(id) !== null
+  } catch {
+    return true
+  }
+}
+
+/** Removes a store's local storage entry without creating the store (its secrets are the caller's). */
 export function clearPersisted(id: string): void {
   try {
     persistStorage().removeItem(id)
   } catch (error) {
     console.warn(`Stored state "${id}" could not be removed`, error)
   }
-  writeSecret(id, undefined)
 }
 
 export function isRecord(value: unknown): value is JsonRecord {
@@ -94,9 +110,9 @@ function pickFields(state: JsonRecord, pick: ReadonlyArray<string> | undefined):
   return Object.fromEntries(pick.filter((field) => field in plain).map((field) => [field, plain[field]]))
 }
 
-function writeSecretOf(id: string, secrets: SecretSplit, fields: JsonRecord): JsonRecord {
+function writeSecretOf(id: string, secrets: StoredSecrets, fields: JsonRecord): JsonRecord {
   const { open, secret } = secrets.split(fields)
-  writeSecret(id, secret === undefined ? undefined : JSON.stringify(secret))
+  secrets.write(id, secret === undefined ? undefined : JSON.stringify(secret))
   return open
 }
 
@@ -124,7 +140,7 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
         }
         let fields = parsed
         if (secrets) {
-          const stored = readSecret(id)
+          const stored = secrets.read(id)
           fields = secrets.merge(parsed, stored === undefined ? undefined : parseJson(stored))
         }
         const checked = schema.safeParse(fields)

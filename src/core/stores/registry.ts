@@ -1,6 +1,5 @@
-import { getActivePinia, type Pinia } from 'pinia'
-import { STORE_ID, type StoreId } from './storeIds'
-import { clearPersisted } from './persistence'
+import type { Pinia } from 'pinia'
+import type { StoreId } from './storeIds'
 
 export interface ResettableStore {
   $reset(): void
@@ -9,59 +8,42 @@ export interface ResettableStore {
 /** A store accessor as `defineStore` makes it: called with a pinia, it gives that pinia's instance. */
 export type StoreAccessor<S extends ResettableStore = ResettableStore> = (pinia?: Pinia | null) => S
 
-const CHOICE_STORES = 'choice stores'
-
-/** What sign-out resets, in this order; the permanent, polling and navigation stores are left alone. */
-export const SIGN_OUT_RESET_ORDER = [
-  STORE_ID.AUTH,
-  STORE_ID.BRIGHTNESS,
-  CHOICE_STORES,
-  STORE_ID.MENU,
-  STORE_ID.ORDER,
-  STORE_ID.ORDER_HISTORY,
-  STORE_ID.PAYMENT,
-  STORE_ID.PRODUCT,
-  STORE_ID.PROMOTIONS,
-  STORE_ID.SAVORO,
-  STORE_ID.RESTAURANT,
-  STORE_ID.TRACK,
-  STORE_ID.UI,
-  STORE_ID.USER,
-] as const
-
 const accessors = new Map<StoreId, StoreAccessor>()
-let resetChoiceStores: ((pinia: Pinia) => void) | undefined
+const setups = new Map<string, (store: object) => void>()
+let resetChoices: ((pinia: Pinia) => void) | undefined
 
 /** Each store module registers its accessor, so the sign-out reset can reach it. */
 export function registerStore(id: StoreId, use: StoreAccessor): void {
   accessors.set(id, use)
 }
 
+/**
+ * What a store module does with each new instance of its store (the store container runs it on creation),
+ * so that the container need not load the module before a screen needs it.
+ */
+export function registerStoreSetup(id: StoreId, setup: (store: object) => void): void {
+  setups.set(id, setup)
+}
+
+export function setUpStore(id: string, store: object): void {
+  setups.get(id)?.(store)
+}
+
 /** The choice-store registry registers how to reset the choice stores created so far. */
 export function registerChoiceStoresReset(reset: (pinia: Pinia) => void): void {
-  resetChoiceStores = reset
+  resetChoices = reset
 }
 
 export function isStoreCreated(pinia: Pinia, id: string): boolean {
   return pinia.state.value[id] !== undefined
 }
 
-/**
- * The sign-out reset. A store that exists in this pinia is reset (and so writes its initial state); one that
- * was never created this session has its stored entry removed, which restores it to the same initial state
- * when it is first used.
- */
-export function useResetStores(pinia: Pinia | undefined = getActivePinia()): () => void {
-  if (!pinia) throw new Error('The store container is not installed.')
-  return () => {
-    for (const slot of SIGN_OUT_RESET_ORDER) {
-      if (slot === CHOICE_STORES) {
-        resetChoiceStores?.(pinia)
-        continue
-      }
-      const use = accessors.get(slot)
-      if (use && isStoreCreated(pinia, slot)) use(pinia).$reset()
-      else clearPersisted(slot)
-    }
-  }
+/** The accessor a store module registered, if it has been loaded. */
+export function registeredStore(id: StoreId): StoreAccessor | undefined {
+  return accessors.get(id)
+}
+
+/** Resets the choice stores created so far, once their registry has been loaded. */
+export function resetChoiceStores(pinia: Pinia): void {
+  resetChoices?.(pinia)
 }

@@ -58,3 +58,28 @@ describe('the secure mirror', () => {
     expect(secure.entries.get('auth')).toBe('tokens')
   })
 })
+
+describe('secrets written before secure storage is loaded', () => {
+  it('keeps them, and writes them once it is', async () => {
+    const secure = createFakeSecureStorage({ auth: 'stored session' })
+    // A mirror as a new user's start leaves it: nothing loaded yet.
+    vi.resetModules()
+    const fresh = await import('./secureMirror')
+    fresh.writeSecret('order', 'gift card')
+    await fresh.loadSecureMirror(secure, ['auth', 'order'])
+    await fresh.flushSecureWrites()
+    expect([fresh.readSecret('auth'), fresh.readSecret('order')]).toEqual(['stored session', 'gift card'])
+    expect(Object.fromEntries(secure.entries)).toEqual({ auth: 'stored session', order: 'gift card' })
+  })
+
+  it('lets a value written while the load reads win over what storage held', async () => {
+    const secure = createFakeSecureStorage({ auth: 'old session' })
+    secure.readDelayMs = 5
+    const loading = loadSecureMirror(secure, ['auth'])
+    writeSecret('auth', 'new session')
+    await loading
+    await flushSecureWrites()
+    expect(readSecret('auth')).toBe('new session')
+    expect(secure.entries.get('auth')).toBe('new session')
+  })
+})

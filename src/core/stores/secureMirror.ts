@@ -1,12 +1,12 @@
 import type { SecureStorage } from '@/platform/secureStorage'
-import { STORE_ID } from './storeIds'
+import type { SecretSplit, StoredSecrets } from './persistence'
+import { SECRET_STORE_IDS } from './storeIds'
 
 // The persistence layer is synchronous (it runs on every state change), secure storage is not. So the
-// secrets live in this in-memory mirror: it is filled from secure storage once before the first store is
-// created, read synchronously when a store is restored, and written through in the background.
-
-/** Stores whose persisted state holds secrets; their secure entries are loaded at start. */
-export const SECRET_STORE_IDS: readonly string[] = [STORE_ID.AUTH, STORE_ID.ORDER]
+// secrets live in this in-memory mirror: it is filled from secure storage once, before any store that
+// keeps secrets restores a stored entry, read synchronously when such a store is restored, and written
+// through in the background. Start-up decides when it is filled (see startApp.ts); a secret written before
+// then is kept here and written once secure storage is there.
 
 let backend: SecureStorage | undefined
 let loaded = false
@@ -15,24 +15,37 @@ const mirror = new Map<string, string>()
 // Per key: the value still to be written (undefined: remove) and the write loop while it runs.
 const dirty = new Map<string, { value: string | undefined }>()
 const writers = new Map<string, Promise<void>>()
+// Keys written while a load is reading them: what was written is newer than what storage answers.
+let writtenDuringLoad: Set<string> | undefined
 
-/** Fills the mirror from secure storage; start-up awaits this before the first store is created. */
+/** Fills the mirror from secure storage, keeping what was written before or meanwhile. */
 export async function loadSecureMirror(storage: SecureStorage, keys: readonly string[] = SECRET_STORE_IDS): Promise<void> {
-  await flushSecureWrites()
-  backend = storage
-  mirror.clear()
-  await Promise.all(
-    keys.map(async (key) => {
-      try {
-        const value = await storage.get(key)
-        if (value !== undefined) mirror.set(key, value)
-      } catch (error) {
-        // Left out of the mirror, the secret is neither used nor deleted: a later start may read it again.
-        console.warn(`Secure storage: "${key}" could not be read`, error)
-      }
-    }),
-  )
+  // What is still to be written, or is written from now on, is newer than what storage holds.
+  const written = new Set(dirty.keys())
+  writtenDuringLoad = written
+  // Writes from now on wait for this storage; those under way finish first.
+  backend = undefined
+  try {
+    await flushSecureWrites()
+    backend = storage
+    // Anything else in the mirror came from another storage.
+    for (const key of [...mirror.keys()]) if (!written.has(key)) mirror.delete(key)
+    await Promise.all(
+      keys.map(async (key) => {
+        try {
+          const value = await storage.get(key)
+          if (value !== undefined && !written.has(key)) mirror.set(key, value)
+        } catch (error) {
+          // Left out of the mirror, the secret is neither used nor deleted: a later start may read it again.
+          console.warn(`Secure storage: "${key}" could not be read`, error)
+        }
+      }),
+    )
+  } finally {
+    if (writtenDuringLoad === written) writtenDuringLoad = undefined
+  }
   loaded = true
+  for (const key of dirty.keys()) startWriter(storage, key)
 }
 
 export function readSecret(key: string): string | undefined {
@@ -45,12 +58,10 @@ export function writeSecret(key: string, value: string | undefined): void {
   if (mirror.get(key) === value) return
   if (value === undefined) mirror.delete(key)
   else mirror.set(key, value)
-  if (!backend) {
-    console.warn(`Secure storage written for "${key}" before it was loaded; kept in memory only`)
-    return
-  }
   dirty.set(key, { value })
-  startWriter(backend, key)
+  writtenDuringLoad?.add(key)
+  // Before secure storage is loaded the write waits for it.
+  if (backend) startWriter(backend, key)
 }
 
 function startWriter(storage: SecureStorage, key: string): void {
@@ -80,4 +91,9 @@ async function drain(storage: SecureStorage, key: string): Promise<void> {
 /** Resolves once every write queued so far has reached secure storage (or failed and been logged). */
 export async function flushSecureWrites(): Promise<void> {
   while (writers.size > 0) await Promise.all(writers.values())
+}
+
+/** A store's secrets, split out of its persisted fields, kept in secure storage through this mirror. */
+export function keptInSecureStorage(split: SecretSplit): StoredSecrets {
+  return { split: split.split, merge: split.merge, read: readSecret, write: writeSecret }
 }

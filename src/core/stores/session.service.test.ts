@@ -12,6 +12,7 @@ import { OnlineOrderType, OrderTimeOption } from './enums'
 import { STORE_ID } from './storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
 import { persisted } from './persistence'
+import { keptInSecureStorage } from './secureMirror'
 import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores } from './storeTesting'
 
 // Sign-in and a gift card against the local ordering service, then a reload: the secrets are back and work,
@@ -27,7 +28,7 @@ const useCartHolder = defineStore(STORE_ID.ORDER, {
   persist: persisted<CartHolderState>(STORE_ID.ORDER, {
     pick: ['cart', 'order'],
     schema: z.object({ cart: CartSchema, order: OrderDraftSchema }).partial(),
-    secrets: giftCardSecrets,
+    secrets: keptInSecureStorage(giftCardSecrets),
   }),
 })
 

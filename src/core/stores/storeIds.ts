@@ -18,3 +18,6 @@ export const STORE_ID = {
   NAVIGATION: 'navigation',
 } as const
 export type StoreId = (typeof STORE_ID)[keyof typeof STORE_ID]
+
+/** Stores whose persisted state holds secrets (kept in secure storage, not with the rest). */
+export const SECRET_STORE_IDS: readonly StoreId[] = [STORE_ID.AUTH, STORE_ID.ORDER]

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
 import type { UserDetails } from '@/core/net/records'
-import { useAuthStore } from './auth'
 import { STORE_ID } from './storeIds'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
+import { signedInMember } from './signedInMember'
 import { count, flag, recordOf, storedEntry, text } from './storedShape'
 
 export interface UserState {
@@ -45,8 +45,7 @@ export const useUserStore = defineStore(STORE_ID.USER, {
   }),
   getters: {
     getUserDetails(state): ContactDetails {
-      const auth = useAuthStore()
-      const member = auth.isAuthenticated ? auth.authUser : undefined
+      const member = signedInMember()
       if (member) {
         return {
           givenName: member.givenName ?? '',

@@ -7,6 +7,8 @@ export interface FakeSecureStorage extends SecureStorage {
   readonly writes: Array<[string, string | undefined]>
   /** Holds each write for this many milliseconds before it lands (0: next microtask). */
   writeDelayMs: number
+  /** Answers each read this many milliseconds late, with what was stored when it was asked. */
+  readDelayMs: number
   /** The next operations fail with this error while set. */
   failWith: Error | undefined
 }
@@ -18,10 +20,13 @@ export function createFakeSecureStorage(initial: Record<string, string> = {}): F
     entries,
     writes,
     writeDelayMs: 0,
+    readDelayMs: 0,
     failWith: undefined,
     async get(key) {
       if (fake.failWith) throw fake.failWith
-      return entries.get(key)
+      const value = entries.get(key)
+      await pause(fake.readDelayMs)
+      return value
     },
     async set(key, value) {
       await pause(fake.writeDelayMs)

@@ -1,5 +1,4 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
 
 /** Where a sign-in, a sign-up or onboarding started, and the restaurant of a table QR code. */
@@ -20,6 +19,9 @@ export function authQueryParams(queries: AuthQueries): Record<string, string> {
 export async function middlewareOnboard(source?: string, restaurantId?: string): Promise<RouteLocationRaw | undefined> {
   if (useUserStore().hasOnboarded) return undefined
   const queries: AuthQueries = { source, restaurantId }
+  // Only here is the auth store needed, so a new user's first screen does not wait for it (or for secure
+  // storage behind it).
+  const { useAuthStore } = await import('@/core/stores/auth')
   if (useAuthStore().isAuthenticated) {
     console.warn('User is signed in but not onboarded - redirecting to onboarding')
     const { getPostSignInRoute } = await import('./postSignInRoute')

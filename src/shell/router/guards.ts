@@ -1,5 +1,4 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
 import { middlewareOnboard } from '../onboarding/onboardingRoute'
 
@@ -13,12 +12,6 @@ export function middlewareMobileRoot(): string {
   return '/onboard'
 }
 
-export function middlewareAuth(): string | undefined {
-  if (useAuthStore().isAuthenticated) return undefined
-  console.warn('User is not authenticated - redirecting to home')
-  return '/home'
-}
-
 function singleText(value: unknown): string | undefined {
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : undefined
@@ -26,10 +19,12 @@ function singleText(value: unknown): string | undefined {
 
 /**
  * Runs before every navigation. A returned location redirects, and the redirect passes through here
- * again, so a signed-out user sent to "/home" is then tested for onboarding on the way there.
+ * again, so a signed-out user sent to "/home" is then tested for onboarding on the way there. The member
+ * screens' test (with the auth store and secure storage behind it) loads with the first of them.
  */
 export async function beforeEachNavigation(to: RouteLocationNormalized): Promise<RouteLocationRaw | undefined> {
   if (to.meta.requiresAuth) {
+    const { middlewareAuth } = await import('./middlewareAuth')
     const redirect = middlewareAuth()
     if (redirect !== undefined) return redirect
   }
