@@ -37,8 +37,8 @@ export default defineConfig({
     sourcemap: false,
     rollupOptions: {
       // Files are named by their content hash alone: the app's module names every file a screen needs (its
-      // import and its preload list), so long names cost every start.
-      output: { chunkFileNames: 'assets/[hash].js' },
+      // import and its preload list) and every icon, so long names cost every start.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
       // The toolkit's component files only define their elements when asked (the Vue wrappers do), but the
       // package does not say so, so every component would be bundled whether or not a screen uses it.
       treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },

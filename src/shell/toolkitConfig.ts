@@ -37,8 +37,3 @@ export function getUiToolkitConfig(is: ToolkitPlatformTest = toolkitPlatform): U
   if (inIosBrowser(is) && browserTransition) config.navAnimation = browserTransition
   return config
 }
-
-/** The back transition the toolkit would use on its own: none in a phone's browser on iOS. */
-export function configuredNavAnimation(): AnimationBuilder | undefined {
-  return getUiToolkitConfig().navAnimation
-}

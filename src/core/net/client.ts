@@ -2,7 +2,8 @@ import { jwtDecode } from 'jwt-decode'
 import { useRuntimeConfig, type RuntimeConfig } from '../config/runtimeConfig'
 import { device as deviceService, type DeviceService } from '../../platform/device'
 import { AuthResponseSchema, type AuthResponse, type AuthSession, type AuthUser } from './records'
-import { authBridge, type AuthBridge } from './session'
+import type { AuthBridge } from './session'
+import { authBridge } from './sessionBridge'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

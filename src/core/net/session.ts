@@ -19,40 +19,13 @@ export interface AuthBridge {
 
 export type AuthBridgeSource = () => AuthBridge | Promise<AuthBridge>
 
-const signedOut: AuthBridge = {
-  getSession: () => undefined,
-  getEpoch: () => 0,
-  updateUserAndSession: () => {},
-  signOut: async () => {},
-}
-
 let source: AuthBridgeSource | undefined
-let reached: AuthBridge | undefined
-let reaching: Promise<AuthBridge> | undefined
 
+/** Where the session is; reached when the client first needs it (see sessionBridge.ts). */
 export function setAuthBridge(next: AuthBridgeSource | undefined): void {
   source = next
-  reached = undefined
-  reaching = undefined
 }
 
-/**
- * The session as the client sees it. Once reached it is given at once, so a call takes the session of the
- * moment it is made (a sign-out in the same turn cannot slip in before it); a failed load is tried again.
- */
-export function authBridge(): AuthBridge | Promise<AuthBridge> {
-  if (!source) return signedOut
-  if (reached) return reached
-  if (reaching) return reaching
-  const attempt = Promise.resolve()
-    .then(source)
-    .then((bridge) => {
-      if (reaching === attempt) reached = bridge
-      return bridge
-    })
-  reaching = attempt
-  attempt.catch(() => {
-    if (reaching === attempt) reaching = undefined
-  })
-  return attempt
+export function authBridgeSource(): AuthBridgeSource | undefined {
+  return source
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { fetchCoupons } from '@/core/net/coupons'
-import { authBridge } from '@/core/net/session'
+import { authBridge } from '@/core/net/sessionBridge'
 import { createFakePushPlatform, type FakePushPlatform } from '@/platform/push/fake'
 import { providePushPlatform } from '@/platform/push'
 import { GENERIC_FAILURE_MESSAGE, SIGN_IN_FOLLOW_UP_TIMEOUT_MS, useAuthStore, WRONG_CREDENTIALS_MESSAGE } from './auth'

@@ -15,12 +15,14 @@ export interface SecretSplit {
 }
 
 /**
- * A split together with where the secret is kept, under the store id (undefined: there is none). The secure
- * mirror provides it (`keptInSecureStorage`), so only the stores that keep secrets load secure storage.
+ * A store's secrets and where they are kept, under the store id. The secure mirror provides it
+ * (`keptInSecureStorage`), so only the stores that keep secrets load secure storage.
  */
-export interface StoredSecrets extends SecretSplit {
-  read(id: string): string | undefined
-  write(id: string, value: string | undefined): void
+export interface StoredSecrets {
+  /** Keeps the secrets of fields about to be stored (none: removes them) and gives back the rest. */
+  keep(id: string, fields: JsonRecord): JsonRecord
+  /** Puts the kept secrets back into restored fields. */
+  restore(id: string, fields: JsonRecord): JsonRecord
 }
 
 /**
@@ -49,7 +51,8 @@ export function usePersistStorage(storage: PersistStorage | undefined): void {
   target = storage
 }
 
-function persistStorage(): PersistStorage {
+/** Where persisted stores write, as set for this run. */
+export function persistStorage(): PersistStorage {
   return target ?? window.localStorage
 }
 
@@ -81,20 +84,11 @@ export function hasPersisted(id: string): boolean {
   }
 }
 
-/** Removes a store's local storage entry without creating the store (its secrets are the caller's). */
-export function clearPersisted(id: string): void {
-  try {
-    persistStorage().removeItem(id)
-  } catch (error) {
-    console.warn(`Stored state "${id}" could not be removed`, error)
-  }
-}
-
 export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -108,12 +102,6 @@ function pickFields(state: JsonRecord, pick: ReadonlyArray<string> | undefined):
   if (!isRecord(plain)) return {}
   if (!pick) return plain
   return Object.fromEntries(pick.filter((field) => field in plain).map((field) => [field, plain[field]]))
-}
-
-function writeSecretOf(id: string, secrets: StoredSecrets, fields: JsonRecord): JsonRecord {
-  const { open, secret } = secrets.split(fields)
-  secrets.write(id, secret === undefined ? undefined : JSON.stringify(secret))
-  return open
 }
 
 /**
@@ -130,7 +118,7 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
     serializer: {
       serialize(state) {
         const fields = pickFields(state, pick)
-        return JSON.stringify(secrets ? writeSecretOf(id, secrets, fields) : fields)
+        return JSON.stringify(secrets ? secrets.keep(id, fields) : fields)
       },
       deserialize(text) {
         const parsed = parseJson(text)
@@ -138,11 +126,7 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
           console.warn(`Stored state "${id}" is not readable; starting from the initial state`)
           return {}
         }
-        let fields = parsed
-        if (secrets) {
-          const stored = secrets.read(id)
-          fields = secrets.merge(parsed, stored === undefined ? undefined : parseJson(stored))
-        }
+        const fields = secrets ? secrets.restore(id, parsed) : parsed
         const checked = schema.safeParse(fields)
         if (!checked.success) {
           console.warn(`Stored state "${id}" has an unexpected shape; starting from the initial state`, checked.error.issues)
@@ -155,7 +139,7 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
     // gone, as after a reinstall while the keychain kept it) is deleted rather than left behind.
     afterHydrate: secrets
       ? ({ store }) => {
-          writeSecretOf(id, secrets, pickFields(store.$state, pick))
+          secrets.keep(id, pickFields(store.$state, pick))
         }
       : undefined,
   }

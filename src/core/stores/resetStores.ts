@@ -1,10 +1,20 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { clearPersisted } from './persistence'
+import { persistStorage } from './persistence'
 import { isStoreCreated, registeredStore, resetChoiceStores } from './registry'
 import { writeSecret } from './secureMirror'
 import { STORE_ID } from './storeIds'
 
 const CHOICE_STORES = 'choice stores'
+
+/** Removes a store's stored entry and its secrets without creating the store. */
+function clearPersisted(id: string): void {
+  try {
+    persistStorage().removeItem(id)
+  } catch (error) {
+    console.warn(`Stored state "${id}" could not be removed`, error)
+  }
+  writeSecret(id, undefined)
+}
 
 /** What sign-out resets, in this order; the permanent, polling and navigation stores are left alone. */
 export const SIGN_OUT_RESET_ORDER = [
@@ -42,7 +52,6 @@ export function useResetStores(pinia: Pinia | undefined = getActivePinia()): () 
         use(pinia).$reset()
       } else {
         clearPersisted(slot)
-        writeSecret(slot, undefined)
       }
     }
   }

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '@/platform/secureStorage'
-import type { SecretSplit, StoredSecrets } from './persistence'
+import { parseJson, type SecretSplit, type StoredSecrets } from './persistence'
 import { SECRET_STORE_IDS } from './storeIds'
 
 // The persistence layer is synchronous (it runs on every state change), secure storage is not. So the
@@ -94,6 +94,16 @@ export async function flushSecureWrites(): Promise<void> {
 }
 
 /** A store's secrets, split out of its persisted fields, kept in secure storage through this mirror. */
-export function keptInSecureStorage(split: SecretSplit): StoredSecrets {
-  return { split: split.split, merge: split.merge, read: readSecret, write: writeSecret }
+export function keptInSecureStorage(secrets: SecretSplit): StoredSecrets {
+  return {
+    keep(id, fields) {
+      const { open, secret } = secrets.split(fields)
+      writeSecret(id, secret === undefined ? undefined : JSON.stringify(secret))
+      return open
+    },
+    restore(id, fields) {
+      const stored = readSecret(id)
+      return secrets.merge(fields, stored === undefined ? undefined : parseJson(stored))
+    },
+  }
 }

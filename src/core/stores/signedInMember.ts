@@ -13,6 +13,6 @@ export function provideSignedInMember(next: MemberReader): void {
 
 /** The signed-in member, or undefined for a guest. Whoever asks must have loaded the auth store. */
 export function signedInMember(): AuthUser | undefined {
-  if (!reader) throw new Error('The auth store is not loaded: import it before reading the signed-in member')
+  if (!reader) throw new Error('The auth store is not loaded')
   return reader()
 }

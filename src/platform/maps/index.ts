@@ -1,5 +1,5 @@
 import type { InjectionKey, Ref } from 'vue'
-import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
+import { scriptPlacesLoader } from './web'
 
 export interface PlacesLoaderOptions {
   apiKey: string
@@ -15,18 +15,10 @@ export interface PlacesLoader {
 /** True once the places library has loaded; never set back. Read-only for everyone but the loader. */
 export const googleMapsLoadedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('googleMapsLoaded')
 
-/** The script loader, whose code is fetched when the library is first asked for (and only with a key). */
-function lazyScriptPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
-  const loader = loadOnFirstUse(() => import('./web').then(({ scriptPlacesLoader }) => scriptPlacesLoader(options)))
-  return {
-    async importLibrary(name) {
-      if (!options.apiKey) throw new Error('No map key is configured')
-      return (await loader()).importLibrary(name)
-    },
-  }
-}
-
-let factory: (options: PlacesLoaderOptions) => PlacesLoader = lazyScriptPlacesLoader
+// The script loader is asked for the library while the app starts, so its code comes with the app; it adds
+// the map service's script only with a key.
+const scriptLoader = (options: PlacesLoaderOptions): PlacesLoader => scriptPlacesLoader(options)
+let factory = scriptLoader
 
 export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
   return factory(options)
@@ -34,5 +26,5 @@ export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
 
 /** Tests hand in a fake; undefined goes back to the real one. */
 export function providePlacesLoaderFactory(next: ((options: PlacesLoaderOptions) => PlacesLoader) | undefined): void {
-  factory = next ?? lazyScriptPlacesLoader
+  factory = next ?? scriptLoader
 }

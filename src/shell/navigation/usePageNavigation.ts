@@ -9,7 +9,7 @@ import type { ComponentPublicInstance } from 'vue'
 import { useRouter, type LocationQueryRaw, type Router } from 'vue-router'
 import { isNative } from '@/platform/device'
 import { isAppPath } from '../router/appPath'
-import { configuredNavAnimation } from '../toolkitConfig'
+import { getUiToolkitConfig } from '../toolkitConfig'
 import { holdOutletSwipe, releaseOutletSwipe, type SavedHandlerHolder } from './outletSwipe'
 import { createSwipeBackGesture } from './swipeBackGesture'
 
@@ -137,6 +137,6 @@ export function usePageNavigation(): PageNavigation {
     isAppPath: (path) => isAppPath(router, path),
     // In a phone's browser on iOS the toolkit goes back without movement (the browser animates its own
     // swipe); forcing the iOS transition there would play the page change twice.
-    backTransition: configuredNavAnimation() ?? iosTransitionAnimation,
+    backTransition: getUiToolkitConfig().navAnimation ?? iosTransitionAnimation,
   })
 }

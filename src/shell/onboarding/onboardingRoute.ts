@@ -19,14 +19,10 @@ export function authQueryParams(queries: AuthQueries): Record<string, string> {
 export async function middlewareOnboard(source?: string, restaurantId?: string): Promise<RouteLocationRaw | undefined> {
   if (useUserStore().hasOnboarded) return undefined
   const queries: AuthQueries = { source, restaurantId }
-  // Only here is the auth store needed, so a new user's first screen does not wait for it (or for secure
-  // storage behind it).
-  const { useAuthStore } = await import('@/core/stores/auth')
-  if (useAuthStore().isAuthenticated) {
-    console.warn('User is signed in but not onboarded - redirecting to onboarding')
-    const { getPostSignInRoute } = await import('./postSignInRoute')
-    return getPostSignInRoute(queries)
-  }
+  // Only here is the auth store needed, so a new user's first screen does not wait for it.
+  const { memberOnboardingRoute } = await import('./postSignInRoute')
+  const memberRoute = await memberOnboardingRoute(queries)
+  if (memberRoute !== undefined) return memberRoute
   console.warn('User has not onboarded - redirecting to onboarding')
   return { path: '/onboard', query: authQueryParams(queries) }
 }

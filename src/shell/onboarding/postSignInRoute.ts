@@ -1,9 +1,10 @@
 import type { RouteLocationRaw } from 'vue-router'
+import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
 import { authQueryParams, type AuthQueries } from './onboardingRoute'
 import { shouldPromptLocationPermission, shouldPromptNotificationsPermission } from './permissions'
 
-// Loaded on first use: only users still in onboarding need the permission checks.
+// Loaded on first use: only users still in onboarding need the permission checks (and the auth store).
 
 export function completeOnboarding(): void {
   const user = useUserStore()
@@ -25,4 +26,11 @@ export async function getPostSignInRoute(queries: AuthQueries): Promise<RouteLoc
   }
   if (queries.source === 'onboarding') return { name: 'config', query: { source: 'onboarding' } }
   return { name: 'home' }
+}
+
+/** For a member who has not onboarded, where onboarding carries on; undefined for a guest. */
+export async function memberOnboardingRoute(queries: AuthQueries): Promise<RouteLocationRaw | undefined> {
+  if (!useAuthStore().isAuthenticated) return undefined
+  console.warn('User is signed in but not onboarded - redirecting to onboarding')
+  return getPostSignInRoute(queries)
 }

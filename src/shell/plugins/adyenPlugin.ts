@@ -1,9 +1,22 @@
 import type { App } from 'vue'
+import type { Router } from 'vue-router'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
-import { paymentProvider } from '@/platform/payment'
+import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
 
+/**
+ * Sets up the payment provider with the client key. Only the payment screens use it, and they create the
+ * provider's checkout themselves, so it is set up once the first screen is up rather than before it.
+ */
 export const adyenPlugin = {
-  install(_app: App): void {
-    paymentProvider().configure({ clientKey: useRuntimeConfig().public.adyenClientKey })
+  install(app: App): void {
+    const router = app.config.globalProperties.$router as Router | undefined
+    const configure = () =>
+      whenIdleAfterFirstPaint(() => {
+        import('@/platform/payment')
+          .then(({ paymentProvider }) => paymentProvider().configure({ clientKey: useRuntimeConfig().public.adyenClientKey }))
+          .catch((error: unknown) => console.warn('Payment provider could not be set up', error))
+      })
+    if (router) router.isReady().then(configure, configure)
+    else configure()
   },
 }

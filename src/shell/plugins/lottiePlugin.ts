@@ -1,19 +1,10 @@
-import type { App, InjectionKey } from 'vue'
-
-export type LottiePlayer = typeof import('lottie-web').default
+import type { App } from 'vue'
 
 /**
- * The vector-animation player, loaded on first use. The light build plays the app's documents without
- * evaluating the expressions a document may carry, which the full build would run as code.
+ * The vector-animation step of start-up. Every component that plays an animation imports the player's light
+ * build itself (which plays the app's documents without evaluating the expressions a document may carry),
+ * so nothing is set up here and the player loads with the first screen that shows an animation.
  */
-export function loadLottiePlayer(): Promise<LottiePlayer> {
-  return import('lottie-web/build/player/lottie_light').then((module) => module.default as LottiePlayer)
-}
-
-export const lottiePlayerKey: InjectionKey<() => Promise<LottiePlayer>> = Symbol('lottiePlayer')
-
 export const lottiePlugin = {
-  install(app: App): void {
-    app.provide(lottiePlayerKey, loadLottiePlayer)
-  },
+  install(_app: App): void {},
 }

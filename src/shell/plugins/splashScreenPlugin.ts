@@ -1,14 +1,18 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { splashScreen } from '@/platform/splash'
+import { isNativeContainer } from '@/platform/nativeContainer'
 
-/** Hides the launch splash screen once the first navigation has settled, whatever its outcome. */
+/**
+ * Hides the native app's launch splash screen once the first navigation has settled, whatever its outcome.
+ * A browser has none, so there the splash screen's code is not loaded at all.
+ */
 export const splashScreenPlugin = {
   install(app: App): void {
+    if (!isNativeContainer()) return
     const router = app.config.globalProperties.$router as Router | undefined
     const hide = () => {
-      splashScreen()
-        .hide()
+      import('@/platform/splash')
+        .then(({ splashScreen }) => splashScreen().hide())
         .catch((error: unknown) => console.warn('Splash screen could not be hidden', error))
     }
     if (router) router.isReady().then(hide, hide)

@@ -1,7 +1,6 @@
 import type { Router } from 'vue-router'
 import { isAppPath as isAppPathText } from '@/core/net/safeUrl'
-
-export const NOT_FOUND_ROUTE = 'not-found'
+import { NOT_FOUND_ROUTE } from './routeNames'
 
 /**
  * Whether a value taken from outside (a query value) names a screen of this app: a path of this origin

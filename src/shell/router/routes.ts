@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { NOT_FOUND_ROUTE } from './appPath'
+import { NOT_FOUND_ROUTE } from './routeNames'
 import { middlewareMobileRoot } from './guards'
 import { customProductRouteProps, productRouteProps, queryProps } from './routeProps'
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { authBridge, setAuthBridge, type AuthBridge } from './session'
+import { setAuthBridge, type AuthBridge } from './session'
+import { authBridge } from './sessionBridge'
 
 const member: AuthBridge = {
   getSession: () => ({ idToken: 'id', refreshToken: 'refresh' }),
