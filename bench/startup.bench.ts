@@ -13,7 +13,8 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import testConfig from '../playwright.config'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+// Single loads of the same build vary by a third on a busy machine; fifteen give a steady median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const CPU_SLOWDOWN = 4
 const BUDGET = 1.2
 
