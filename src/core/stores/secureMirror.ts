@@ -68,8 +68,9 @@ function startWriter(storage: SecureStorage, key: string): void {
   if (writers.has(key)) return
   const run = drain(storage, key).finally(() => {
     writers.delete(key)
-    // A value that arrived after the loop's last look but before this ran still has to be written.
-    if (dirty.has(key)) startWriter(storage, key)
+    // A value that arrived after the loop's last look but before this ran still has to be written (by a
+    // load under way, once it has its storage).
+    if (dirty.has(key) && backend) startWriter(backend, key)
   })
   writers.set(key, run)
 }
