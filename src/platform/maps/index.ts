@@ -17,8 +17,7 @@ export const googleMapsLoadedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol(
 
 // The script loader is asked for the library while the app starts, so its code comes with the app; it adds
 // the map service's script only with a key.
-const scriptLoader = (options: PlacesLoaderOptions): PlacesLoader => scriptPlacesLoader(options)
-let factory = scriptLoader
+let factory: (options: PlacesLoaderOptions) => PlacesLoader = scriptPlacesLoader
 
 export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
   return factory(options)
@@ -26,5 +25,5 @@ export function createPlacesLoader(options: PlacesLoaderOptions): PlacesLoader {
 
 /** Tests hand in a fake; undefined goes back to the real one. */
 export function providePlacesLoaderFactory(next: ((options: PlacesLoaderOptions) => PlacesLoader) | undefined): void {
-  factory = next ?? scriptLoader
+  factory = next ?? scriptPlacesLoader
 }

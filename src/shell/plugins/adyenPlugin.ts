@@ -1,7 +1,6 @@
 import type { App } from 'vue'
-import type { Router } from 'vue-router'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
-import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
+import { afterFirstNavigation, whenIdleAfterFirstPaint } from '../afterFirstPaint'
 
 /**
  * Sets up the payment provider with the client key. Only the payment screens use it, and they create the
@@ -9,14 +8,12 @@ import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
  */
 export const adyenPlugin = {
   install(app: App): void {
-    const router = app.config.globalProperties.$router as Router | undefined
-    const configure = () =>
+    afterFirstNavigation(app, () =>
       whenIdleAfterFirstPaint(() => {
         import('@/platform/payment')
           .then(({ paymentProvider }) => paymentProvider().configure({ clientKey: useRuntimeConfig().public.adyenClientKey }))
           .catch((error: unknown) => console.warn('Payment provider could not be set up', error))
-      })
-    if (router) router.isReady().then(configure, configure)
-    else configure()
+      }),
+    )
   },
 }

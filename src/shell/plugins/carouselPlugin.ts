@@ -1,6 +1,5 @@
 import type { App } from 'vue'
-import type { Router } from 'vue-router'
-import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
+import { afterFirstNavigation, whenIdleAfterFirstPaint } from '../afterFirstPaint'
 
 /**
  * Makes the carousel's container and slide elements (`swiper-container`, `swiper-slide`) available to
@@ -10,14 +9,12 @@ import { whenIdleAfterFirstPaint } from '../afterFirstPaint'
  */
 export const carouselPlugin = {
   install(app: App): void {
-    const router = app.config.globalProperties.$router as Router | undefined
-    const load = () =>
+    afterFirstNavigation(app, () =>
       whenIdleAfterFirstPaint(() => {
         import('swiper/element/bundle')
           .then(({ register }) => register())
           .catch((error: unknown) => console.warn('Carousel failed to load', error))
-      })
-    if (router) router.isReady().then(load, load)
-    else load()
+      }),
+    )
   },
 }

@@ -1,6 +1,6 @@
 import type { App } from 'vue'
-import type { Router } from 'vue-router'
 import { isNativeContainer } from '@/platform/nativeContainer'
+import { afterFirstNavigation } from '../afterFirstPaint'
 
 /**
  * Hides the native app's launch splash screen once the first navigation has settled, whatever its outcome.
@@ -9,13 +9,10 @@ import { isNativeContainer } from '@/platform/nativeContainer'
 export const splashScreenPlugin = {
   install(app: App): void {
     if (!isNativeContainer()) return
-    const router = app.config.globalProperties.$router as Router | undefined
-    const hide = () => {
+    afterFirstNavigation(app, () => {
       import('@/platform/splash')
         .then(({ splashScreen }) => splashScreen().hide())
         .catch((error: unknown) => console.warn('Splash screen could not be hidden', error))
-    }
-    if (router) router.isReady().then(hide, hide)
-    else hide()
+    })
   },
 }
