@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type RunningService } from './server'
+import { startService } from './server'
+import { startTestService, type TestService } from './serviceTesting'
 
 // A fake clock, so token lifetimes and order progress move without waiting.
 let now = Date.parse('2024-05-01T12:00:00+10:00')
-let service: RunningService
+let service: TestService
 
 beforeAll(async () => {
-  service = await startService({ port: 0, mode: 'test', tokenLifetimeSeconds: 600, signingKey: 'test-key', clock: () => now })
+  service = await startTestService({ tokenLifetimeSeconds: 600, clock: () => now })
 })
 afterAll(() => service.close())
 beforeEach(async () => {
@@ -15,22 +16,10 @@ beforeEach(async () => {
   await call('POST', '/__control/reset')
 })
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(service.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  })
-  const text = await response.text()
-  return { status: response.status, data: text ? (JSON.parse(text) as Record<string, unknown>) : undefined }
-}
-
+const call = (...args: Parameters<TestService['call']>) => service.call(...args)
 const fault = (spec: Record<string, unknown>) => call('POST', '/__control/faults', spec)
 
-async function signIn() {
-  const { data } = await call('POST', '/v1/auth/login', { emailAddress: 'member@example.com', password: 'Password1!' })
-  return data?.session as { idToken: string; refreshToken: string }
-}
+const signIn = () => service.signIn()
 
 describe('fault injection', () => {
   it.each<[string, Record<string, unknown>, string, string, number[]]>([

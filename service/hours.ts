@@ -8,6 +8,18 @@ import { WEEKDAYS, type RestaurantFixture } from './fixtures'
 
 type Weekday = (typeof WEEKDAYS)[number]
 
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/
+/** How far from now an order may be scheduled; beyond it no calendar of opening hours means anything. */
+const ORDER_TIME_RANGE_MS = 366 * 86_400_000
+export const ORDER_TIME_PROBLEM = 'orderTime must be an ISO date-time with its offset, within a year of now.'
+
+/** The instant of an order time as the app sends it, or undefined when it is not one the service can use. */
+export function orderTimeMs(text: string, nowMs: number): number | undefined {
+  if (!ISO_WITH_OFFSET.test(text)) return undefined
+  const ms = Date.parse(text)
+  return Number.isFinite(ms) && Math.abs(ms - nowMs) <= ORDER_TIME_RANGE_MS ? ms : undefined
+}
+
 /** An ISO date-time with the offset of the given zone, e.g. 2024-05-01T12:30:00+10:00. */
 export function isoInZone(ms: number, timeZone: string): string {
   return format(new TZDate(ms, timeZone), "yyyy-MM-dd'T'HH:mm:ssXXX")

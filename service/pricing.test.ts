@@ -54,8 +54,15 @@ describe('line prices from the menu', () => {
     ['more of one option than the group allows, sent as its free and paid units', line(203, { multiChoices: [[pick(931, 'Aioli', 2), pick(931, 'Aioli', 1, 80)]] }), LineInvalid],
     ['more slots than the bundle has', line(401, { multiChoices: [[classic(), classic()]] }), LineInvalid],
     ['a negative quantity', classic({ quantity: -1 }), LineInvalid],
+    ['a quantity beyond what anyone orders', classic({ quantity: 100 }), LineInvalid],
+    ['a removal listed twice', classic({ subtractions: [pick(1103, 'No Cheese'), pick(1103, 'No Cheese')] }), LineInvalid],
   ])('refuses %s', (_name, cartLine, kind) => {
     expect(() => pricedLine(menu, cartLine)).toThrow(kind)
+  })
+
+  it('takes a unit whose removals outweigh its price down to nothing, not below', () => {
+    const cheapClassic = { ...menu, products: menu.products.map((p) => (p.id === 101 ? { ...p, priceInCents: 30 } : p)) }
+    expect(linePrice(cheapClassic, classic({ quantity: 2, subtractions: [pick(1103, 'No Cheese')] }))).toBe(0)
   })
 
   it('refuses a line of no units', () => {

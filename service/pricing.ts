@@ -17,9 +17,17 @@ function kindOf(group: Group): MenuItemChoiceEnum {
   return group.minItemCount === 1 && group.maxItemCount === 1 ? MenuItemChoiceEnum.Single : MenuItemChoiceEnum.Multiple
 }
 
+/**
+ * Every quantity (lines, options, bundle slots, additions) is a whole number up to this: far more than the
+ * app lets anyone pick, and small enough that no price can grow past what a number holds exactly.
+ */
+export const MAX_QUANTITY = 99
+
 function quantityOf(entry: { quantity?: unknown }, where: string): number {
   const quantity = entry.quantity
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0) throw new LineInvalid(`${where}: bad quantity`)
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 0 || quantity > MAX_QUANTITY) {
+    throw new LineInvalid(`${where}: the quantity must be a whole number from 0 to ${MAX_QUANTITY}`)
+  }
   return quantity
 }
 
@@ -91,10 +99,15 @@ function ingredientsPrice(
   what: string,
 ): number {
   let total = 0
+  // Each change counts once: a removal listed again would take its price off again.
+  const seen = new Set<number>()
   for (const entry of chosen ?? []) {
     const ingredient = offered.find((i) => i.id === entry.id)
     if (!ingredient) throw new LineUnavailable(`${what} ${entry.id} is not offered`)
-    total += ingredient.priceInCents * (perUnit ? quantityOf(entry, what) : 1)
+    if (seen.has(entry.id)) throw new LineInvalid(`${what} ${entry.id} is listed more than once`)
+    seen.add(entry.id)
+    const quantity = quantityOf(entry, what)
+    total += ingredient.priceInCents * (perUnit ? quantity : 1)
   }
   return total
 }
@@ -127,7 +140,8 @@ function changesPrice(menu: MenuFixture, line: CartItem, depth: number): number 
 export function linePrice(menu: MenuFixture, line: CartItem, depth = 0): number {
   const product = productById(menu, line.id)
   if (!product) throw new LineUnavailable(`product ${line.id} is not on the menu`)
-  return (product.priceInCents + unitChangesPrice(menu, line, depth)) * quantityOf(line, line.title)
+  // Removals may take a unit down to nothing, never below: a line never pays the customer.
+  return Math.max(0, product.priceInCents + unitChangesPrice(menu, line, depth)) * quantityOf(line, line.title)
 }
 
 /** The line as the service answers it: its own price, unit price, picture and whether it can be changed. */

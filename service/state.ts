@@ -10,6 +10,7 @@ import type {
   SavedPaymentMethod,
   StampCardStatus,
 } from '../src/core/net/records'
+import { measure, trimList, trimMap, type Budget } from './bounded'
 import { isoInZone } from './hours'
 import {
   loadFixtures,
@@ -43,7 +44,10 @@ export function storedCoupon(fixture: CouponFixture, nowMs: number): StoredCoupo
 
 /** What the service keeps of a cart; the priced `Cart` is computed from it on every answer. */
 export interface CartRecord {
+  /** A random UUID: a guest's cart is reached by its id alone. */
   id: string
+  /** The member who made the cart; only their token reaches it. Absent for a guest's cart. */
+  ownerId?: string
   request: CreateCartRequest
   items: CartItem[]
   couponHash?: string
@@ -130,6 +134,24 @@ export interface ServiceState {
 }
 
 export const DAY_MS = 86_400_000
+
+/** Carts not used for a long while go first; a cart the app still uses is touched by every call. */
+export const CART_BUDGET: Budget = { entries: 1000, chars: 16_000_000 }
+export const FEEDBACK_BUDGET: Budget = { entries: 500, chars: 2_000_000 }
+export const EVENT_BUDGET: Budget = { entries: 500, chars: 8_000_000 }
+
+/** Keeps a cart as the most recently used one, measured as it is now; the least recently used beyond the budget go. */
+export function keepCart(state: ServiceState, record: CartRecord): void {
+  state.carts.delete(record.id)
+  state.carts.set(record.id, measure(record))
+  trimMap(state.carts, CART_BUDGET)
+}
+
+/** Adds an entry to a list the service keeps, dropping the oldest beyond the budget. */
+export function keepEntry<T extends object>(list: T[], entry: T, budget: Budget): void {
+  list.push(measure(entry))
+  trimList(list, budget)
+}
 
 export function createState(tokenLifetimeSeconds: number, nowMs: number): ServiceState {
   const state = {} as ServiceState

@@ -32,12 +32,12 @@ import {
 } from '../cart'
 import { checkEmail, checkMobile, checkName } from '../checks'
 import type { RestaurantFixture } from '../fixtures'
-import { isoInZone } from '../hours'
+import { isoInZone, ORDER_TIME_PROBLEM, orderTimeMs } from '../hours'
 import { done, fail, failWith, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { currentMember } from '../member'
 import { productById, unavailableReason } from '../menu'
 import { LineInvalid, LineUnavailable, pricedLine } from '../pricing'
-import type { CartRecord } from '../state'
+import { keepCart, type CartRecord } from '../state'
 import { placeOrder } from '../orderBook'
 
 /** Products offered as add-ons at checkout when the cart holds none of them. */
@@ -52,9 +52,14 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   const { state } = ctx
   const routes = new Hono<ServiceEnv>()
 
+  // A member's cart holds their gift card and is checked out on it: another member or a guest gets the
+  // same 404 as for a cart that does not exist, which the app already takes as "start a new cart".
   const cartOf = (c: Ctx): CartRecord => {
     const record = state.carts.get(param(c, 'cartId'))
-    if (!record) fail(404, 'Cart not found', 'This cart no longer exists.')
+    if (!record || (record.ownerId !== undefined && record.ownerId !== c.get('member')?.user.id)) {
+      fail(404, 'Cart not found', 'This cart no longer exists.')
+    }
+    keepCart(state, record)
     return record
   }
 
@@ -71,8 +76,11 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     await next()
   })
 
-  const answer = (c: Ctx, record: CartRecord, errors: CartError[] = []) =>
-    c.json({ cart: cartView(state, record, c.get('member'), ctx.now()), errors })
+  const answer = (c: Ctx, record: CartRecord, errors: CartError[] = []) => {
+    // Measured again as changed, for the budget of the carts kept.
+    keepCart(state, record)
+    return c.json({ cart: cartView(state, record, c.get('member'), ctx.now()), errors })
+  }
 
   /** Prices the lines from the menu; lines the restaurant cannot sell for this order type come back as errors. */
   const priceItems = (record: CartRecord, items: CartItem[]): { items: CartItem[]; errors: CartError[] } => {
@@ -125,19 +133,22 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     if (!isOnlineOrderType(request.orderType) || !restaurant.orderTypes.includes(request.orderType)) {
       fail(400, 'Order type unavailable', `${restaurant.name} does not offer this order type.`)
     }
-    if (request.orderTime !== undefined && Number.isNaN(Date.parse(request.orderTime))) {
-      fail(400, 'Invalid request', 'orderTime must be an ISO date-time.')
+    if (request.orderTime !== undefined && orderTimeMs(request.orderTime, ctx.now()) === undefined) {
+      fail(400, 'Invalid request', ORDER_TIME_PROBLEM)
     }
     const closed = closedError(restaurant, request.orderTime, ctx.now())
     if (closed) return c.json({ errors: [closed] })
-    const record: CartRecord = { id: randomUUID(), request, items: [] }
-    state.carts.set(record.id, record)
+    const owner = c.get('member')
+    const record: CartRecord = { id: randomUUID(), request, items: [], ...(owner ? { ownerId: owner.user.id } : {}) }
     return answer(c, record)
   })
 
   routes.post('/validate-delivery', async (c) => {
     const deliveryFailure = (message: string) => ({ code: 'INVALID_REQUEST', message })
     const body = await readBody(c, ValidateDeliveryRequestSchema, 'delivery check', deliveryFailure)
+    if (typeof body.orderTime === 'string' && orderTimeMs(body.orderTime, ctx.now()) === undefined) {
+      failWith(400, deliveryFailure(ORDER_TIME_PROBLEM))
+    }
     const restaurant = state.restaurants.get(body.restaurantId)
     if (!restaurant) failWith(404, { code: 'RESTAURANT_NOT_FOUND', message: 'This restaurant does not exist.' })
     if (!restaurant.orderTypes.includes(OnlineOrderType.Delivery) || body.orderType !== OnlineOrderType.Delivery) {
@@ -287,6 +298,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     checkEmail(customer.emailAddress)
     checkMobile(customer.phoneNumber)
     record.customer = customer
+    keepCart(state, record)
     if (needsCode(customer.phoneNumber)) challenge(record, customer.phoneNumber)
     return c.json(done)
   })

@@ -3,8 +3,8 @@ import { Hono } from 'hono'
 import { z } from 'zod'
 import type { TrackResponse } from '../../src/core/net/records'
 import { readBody, type ServiceContext, type ServiceEnv } from '../http'
+import { EVENT_BUDGET, keepEntry } from '../state'
 
-const MAX_EVENTS = 1000
 // The app sends the conversion inside `data`: { data: { eventName, eventSource, eventTime, user, ... } }.
 const TrackingEventSchema = z.object({ data: z.object({ eventName: z.string().min(1) }).passthrough() }).passthrough()
 
@@ -14,8 +14,7 @@ export function eventRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   routes.post('/analytics/event', async (c) => {
     const body = await readBody(c, TrackingEventSchema, 'tracking event')
     const answer: TrackResponse = { eventId: randomUUID() }
-    ctx.state.events.push({ receivedAt: new Date(ctx.now()).toISOString(), eventId: answer.eventId, body })
-    if (ctx.state.events.length > MAX_EVENTS) ctx.state.events.shift()
+    keepEntry(ctx.state.events, { receivedAt: new Date(ctx.now()).toISOString(), eventId: answer.eventId, body }, EVENT_BUDGET)
     return c.json(answer)
   })
   return routes
