@@ -1,4 +1,5 @@
-import { Hono } from 'hono'
+import { Hono, type MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { logger } from 'hono/logger'
@@ -35,6 +36,17 @@ export const DEVELOPMENT_SIGNING_KEY = 'havrel-local-development-signing-key'
 
 const DEVICE_HEADERS = ['X-Havrel-App-Platform', 'X-Havrel-App-Platform-Version', 'X-Havrel-App-Version', 'X-Havrel-Device-Id']
 const MAX_LOGGED_REQUESTS = 2000
+/** Far above the largest order the app can build (a cart of twenty full family bundles is some 170 KB). */
+export const MAX_BODY_BYTES = 256 * 1024
+/** The control endpoint seeds whole menus. */
+const MAX_CONTROL_BODY_BYTES = 8 * 1024 * 1024
+
+function limitBody(maxSize: number): MiddlewareHandler<ServiceEnv> {
+  return bodyLimit({
+    maxSize,
+    onError: (c) => c.json({ title: 'Request too large', message: `The request body is larger than ${maxSize / 1024} KB.` }, 413),
+  })
+}
 
 /** The app runs on loopback (Vite, preview) or inside the native container. */
 function allowedOrigin(origin: string): string | null {
@@ -85,6 +97,10 @@ export function createServiceApp(options: ServiceOptions = {}): { app: Hono<Serv
     })
     if (state.requests.length > MAX_LOGGED_REQUESTS) state.requests.shift()
   })
+  // Bodies are read whole and some are kept: a body beyond the limit is refused before anything reads it.
+  const apiBodyLimit = limitBody(MAX_BODY_BYTES)
+  const controlBodyLimit = limitBody(MAX_CONTROL_BODY_BYTES)
+  app.use('*', (c, next) => (c.req.path.startsWith('/__control') ? controlBodyLimit : apiBodyLimit)(c, next))
   app.use('*', faultMiddleware(state))
 
   const api = new Hono<ServiceEnv>()

@@ -3,7 +3,6 @@ import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import type { z } from 'zod'
-import { readRecord } from '../src/core/net/records'
 import type { Member, ServiceState } from './state'
 import type { TokenService } from './tokens'
 
@@ -29,6 +28,38 @@ export function fail(status: ContentfulStatusCode, title: string, message: strin
 type FailureBody = (message: string) => Record<string, unknown>
 const invalidRequest: FailureBody = (message) => ({ title: 'Invalid request', message })
 
+const KINDS: Record<string, string> = {
+  integer: 'a whole number',
+  number: 'a number',
+  string: 'text',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+}
+
+/** What is wrong with one field, in words a caller can act on; never the value sent (it may be a PIN). */
+function describeIssue(issue: z.ZodIssue): string {
+  const where = issue.path.length > 0 ? issue.path.join('.') : 'the body'
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.received === 'undefined' ? `${where} is missing` : `${where} must be ${KINDS[issue.expected] ?? issue.expected}`
+    case 'invalid_literal':
+      return `${where} must be ${JSON.stringify(issue.expected)}`
+    case 'too_small':
+      return `${where} is too ${issue.type === 'string' ? 'short' : issue.type === 'array' ? 'short a list' : 'small'}`
+    case 'too_big':
+      return `${where} is too ${issue.type === 'string' ? 'long' : issue.type === 'array' ? 'long a list' : 'large'}`
+    case 'invalid_union':
+      return `${where} has none of the forms it may take`
+    case 'invalid_enum_value':
+      return `${where} is not one of the values it may take`
+    case 'custom':
+      return issue.message
+    default:
+      return `${where} is not valid`
+  }
+}
+
 /** Reads a JSON body through its record schema; anything else is a 400 with the given failure shape. */
 export async function readBody<S extends z.ZodTypeAny>(
   c: Context<ServiceEnv>,
@@ -40,13 +71,12 @@ export async function readBody<S extends z.ZodTypeAny>(
   try {
     data = await c.req.json()
   } catch {
-    failWith(400, failure(`The ${what} is not JSON.`))
+    failWith(400, failure('Request body is not valid JSON.'))
   }
-  try {
-    return readRecord(schema, data, what)
-  } catch (error) {
-    failWith(400, failure(error instanceof Error ? error.message : `Unexpected ${what}.`))
-  }
+  const result = schema.safeParse(data)
+  if (result.success) return result.data as z.output<S>
+  const problems = result.error.issues.slice(0, 5).map(describeIssue).join('; ')
+  failWith(400, failure(`The ${what} is not valid: ${problems}.`))
 }
 
 /** Ids in paths and queries are whole numbers; anything else is refused. */

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import type { Cart, CheckoutResult, OrderStatus, PastOrder } from '../src/core/net/records'
 import { OnlineOrderType } from '../src/core/stores/enums'
 import type { RestaurantFixture } from './fixtures'
@@ -35,7 +35,10 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
   const { state } = ctx
   const { record, cart, restaurant, member, payment } = placed
   const now = ctx.now()
-  const id = state.nextOrderId
+  // The id opens the order's status, delivery address included, to whoever holds it: it is random. The
+  // point-of-sale number beside it only counts orders, as a receipt number does.
+  const id = randomUUID()
+  const serial = state.nextOrderId
   state.nextOrderId += 1
   const makeMs = (restaurant.makeTime?.minutes ?? 10) * MINUTE_MS
   const deliveryMs = record.request.orderType === OnlineOrderType.Delivery ? restaurant.deliveryTimeInMinutes * MINUTE_MS : 0
@@ -44,13 +47,13 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
   const giftCardApplied = cart.giftCard?.amountAppliedInCents ?? 0
 
   const order: PastOrder = {
-    redcatOrderId: 700_000 + id,
+    redcatOrderId: 700_000 + serial,
     orderType: record.request.orderType,
     restaurantName: restaurant.name,
     orderTime: isoInZone(now, restaurant.timeZone),
     items: record.items,
     ...(cart.deliveryDetails
-      ? { deliveryDetails: { ...cart.deliveryDetails, deliveryTrackingUrl: `https://track.example.com/orders/${700_000 + id}` } }
+      ? { deliveryDetails: { ...cart.deliveryDetails, deliveryTrackingUrl: `https://track.example.com/orders/${700_000 + serial}` } }
       : {}),
     discounts: cart.discounts ?? [],
     surcharges: cart.surcharges ?? [],

@@ -57,7 +57,8 @@ export interface CartRecord {
 }
 
 export interface OrderRecord {
-  id: number
+  /** A random UUID (the records take an order id as text or a number). */
+  id: string
   redcatOrderId: number
   restaurantId: number
   orderType: number
@@ -120,7 +121,7 @@ export interface ServiceState {
   refreshTokens: Map<string, string>
   tokens: { lifetimeSeconds: number; generation: number }
   carts: Map<string, CartRecord>
-  orders: Map<number, OrderRecord>
+  orders: Map<string, OrderRecord>
   otpChallenges: Map<string, OtpChallengeRecord>
   verifiedPhoneNumbers: Set<string>
   feedback: { receivedAt: string; message: string }[]
@@ -128,6 +129,7 @@ export interface ServiceState {
   requests: RequestLogEntry[]
   faults: Fault[]
   nextFaultId: number
+  /** Counts the point-of-sale numbers of the orders. */
   nextOrderId: number
   /** Added to the service clock, so tests can move "now" (opening hours, order progress). */
   clockOffsetMs: number

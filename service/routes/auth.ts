@@ -19,6 +19,8 @@ import { findMemberByEmail, type Member } from '../state'
 import { hashPassword, passwordMatches } from '../tokens'
 
 const MIN_PASSWORD_LENGTH = 8
+/** Matches no password anyone types: its password is random and never kept. */
+const UNKNOWN_ACCOUNT_HASH = hashPassword(randomUUID())
 
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) fail(400, 'Check your details', 'Your password must have at least 8 characters')
@@ -100,9 +102,10 @@ export function authRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   routes.post('/login', async (c) => {
     const { emailAddress, password } = await readBody(c, SignInRequestSchema, 'sign-in')
     const member = findMemberByEmail(state, emailAddress)
-    if (!member || !passwordMatches(password, member.passwordHash)) {
-      fail(400, 'Sign in failed', 'The email address or password is incorrect.')
-    }
+    // An unknown address is checked against a hash of its own, so it takes as long as a wrong password:
+    // the time of the answer does not tell which addresses have an account.
+    const matches = passwordMatches(password, member?.passwordHash ?? UNKNOWN_ACCOUNT_HASH)
+    if (!member || !matches) fail(400, 'Sign in failed', 'The email address or password is incorrect.')
     return c.json(await signedIn(member))
   })
 

@@ -90,7 +90,7 @@ export function controlRoutes(ctx: ServiceContext, defaultLifetimeSeconds: numbe
   routes.get('/orders', (c) => c.json([...state.orders.values()].map((order) => ({ ...order, live: orderStatus(ctx, order) }))))
 
   routes.patch('/orders/:orderId', async (c) => {
-    const order = state.orders.get(wholeNumberParam(param(c, 'orderId'), 'orderId'))
+    const order = state.orders.get(param(c, 'orderId'))
     if (!order) fail(404, 'Not found', 'No such order.')
     const patch = await readBody(c, OrderPatchSchema, 'order patch')
     order.statusOverride = { status: patch.status, ...(patch.currentStage === undefined ? {} : { currentStage: patch.currentStage }) }

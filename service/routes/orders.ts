@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { OrderActionRequestSchema, VoteRequestSchema } from '../../src/core/net/records'
 import { OnlineOrderType, PARK_COLLECT_ARRIVED } from '../../src/core/stores/enums'
-import { done, fail, param, readBody, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'
+import { done, fail, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { orderStatus } from '../orderBook'
 import type { OrderRecord } from '../state'
 
@@ -10,7 +10,7 @@ export function orderRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>()
 
   const orderOf = (c: Context<ServiceEnv>): OrderRecord => {
-    const order = state.orders.get(wholeNumberParam(param(c, 'orderId'), 'orderId'))
+    const order = state.orders.get(param(c, 'orderId'))
     if (!order) fail(404, 'Order not found', 'This order no longer exists.')
     return order
   }
