@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type Session, type TestService } from './serviceTesting'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { serviceForTests, type Session } from './serviceTesting'
 
 // Wednesday noon in Sydney: the Sydney CBD restaurant (id 1) is open, as it always is.
 const NOON = Date.parse('2024-05-01T12:00:00+10:00')
-let service: TestService
-
-beforeAll(async () => {
-  service = await startTestService({ clock: () => NOON })
-})
-afterAll(() => service.close())
-beforeEach(async () => {
-  await service.call('POST', '/__control/reset')
-})
+const service = serviceForTests({ clock: () => NOON })
 
 const PICKUP = 106
 const regularChips = { id: 201, title: 'Chips', quantity: 1, priceInCents: 490, multiChoices: [[{ id: 921, title: 'Regular', priceInCents: 0, quantity: 1 }]] }

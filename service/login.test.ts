@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { scryptSync } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_MEMBER, startTestService, type TestService } from './serviceTesting'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { DEMO_MEMBER, serviceForTests } from './serviceTesting'
 
 // The password hash is the slow part of a sign-in: counting its runs shows whether a sign-in with an
 // unknown address does the same work as one with a known address, without timing anything.
@@ -10,12 +10,8 @@ vi.mock('node:crypto', async (importOriginal) => {
   return { ...actual, scryptSync: vi.fn(actual.scryptSync) }
 })
 
-let service: TestService
+const service = serviceForTests()
 
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(() => service.close())
 beforeEach(() => {
   vi.mocked(scryptSync).mockClear()
 })

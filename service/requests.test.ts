@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES } from './app'
-import { startTestService, type TestService } from './serviceTesting'
+import { serviceForTests } from './serviceTesting'
 import { CART_BUDGET, createState, keepCart, type CartRecord } from './state'
 
 const NOON = Date.parse('2024-05-01T12:00:00+10:00')
-let service: TestService
-
-beforeAll(async () => {
-  service = await startTestService({ clock: () => NOON })
-})
-afterAll(() => service.close())
-beforeEach(async () => {
-  await service.call('POST', '/__control/reset')
-})
+const service = serviceForTests({ clock: () => NOON })
 
 const send = (path: string, body: BodyInit, init: RequestInit = {}) =>
   fetch(service.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, ...init })

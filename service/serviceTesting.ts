@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startService, type RunningService, type StartOptions } from './server'
 
 // What the service's own tests share: the service in test mode on a free port, and a JSON call.
@@ -29,4 +30,34 @@ export async function startTestService(options: Omit<StartOptions, 'port' | 'mod
     return data?.session as Session
   }
   return { ...service, call, signIn }
+}
+
+/**
+ * The service of a test file: started before its tests, put back to its fixtures before each, closed
+ * after them. The answer stands for the running service from the first test on.
+ */
+export function serviceForTests(options: Omit<StartOptions, 'port' | 'mode'> = {}): TestService {
+  let running: TestService | undefined
+  beforeAll(async () => {
+    running = await startTestService(options)
+  })
+  afterAll(() => running?.close())
+  beforeEach(async () => {
+    await running?.call('POST', '/__control/reset')
+  })
+  const started = (): TestService => {
+    if (!running) throw new Error('The service starts before the first test.')
+    return running
+  }
+  return {
+    get url() {
+      return started().url
+    },
+    get state() {
+      return started().state
+    },
+    call: (...args) => started().call(...args),
+    signIn: (...args) => started().signIn(...args),
+    close: () => started().close(),
+  }
 }
