@@ -13,11 +13,10 @@ const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[
 const ORDER_TIME_RANGE_MS = 366 * 86_400_000
 export const ORDER_TIME_PROBLEM = 'orderTime must be an ISO date-time with its offset, within a year of now.'
 
-/** The instant of an order time as the app sends it, or undefined when it is not one the service can use. */
-export function orderTimeMs(text: string, nowMs: number): number | undefined {
-  if (!ISO_WITH_OFFSET.test(text)) return undefined
-  const ms = Date.parse(text)
-  return Number.isFinite(ms) && Math.abs(ms - nowMs) <= ORDER_TIME_RANGE_MS ? ms : undefined
+/** Whether an order time as the app sends it is one the service can schedule for. */
+export function isUsableOrderTime(text: string, nowMs: number): boolean {
+  const ms = ISO_WITH_OFFSET.test(text) ? Date.parse(text) : Number.NaN
+  return Number.isFinite(ms) && Math.abs(ms - nowMs) <= ORDER_TIME_RANGE_MS
 }
 
 /** An ISO date-time with the offset of the given zone, e.g. 2024-05-01T12:30:00+10:00. */

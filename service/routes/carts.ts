@@ -32,7 +32,7 @@ import {
 } from '../cart'
 import { checkEmail, checkMobile, checkName } from '../checks'
 import type { RestaurantFixture } from '../fixtures'
-import { isoInZone, ORDER_TIME_PROBLEM, orderTimeMs } from '../hours'
+import { isoInZone, isUsableOrderTime, ORDER_TIME_PROBLEM } from '../hours'
 import { done, fail, failWith, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { currentMember } from '../member'
 import { productById, unavailableReason } from '../menu'
@@ -133,7 +133,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     if (!isOnlineOrderType(request.orderType) || !restaurant.orderTypes.includes(request.orderType)) {
       fail(400, 'Order type unavailable', `${restaurant.name} does not offer this order type.`)
     }
-    if (request.orderTime !== undefined && orderTimeMs(request.orderTime, ctx.now()) === undefined) {
+    if (request.orderTime !== undefined && !isUsableOrderTime(request.orderTime, ctx.now())) {
       fail(400, 'Invalid request', ORDER_TIME_PROBLEM)
     }
     const closed = closedError(restaurant, request.orderTime, ctx.now())
@@ -146,7 +146,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   routes.post('/validate-delivery', async (c) => {
     const deliveryFailure = (message: string) => ({ code: 'INVALID_REQUEST', message })
     const body = await readBody(c, ValidateDeliveryRequestSchema, 'delivery check', deliveryFailure)
-    if (typeof body.orderTime === 'string' && orderTimeMs(body.orderTime, ctx.now()) === undefined) {
+    if (typeof body.orderTime === 'string' && !isUsableOrderTime(body.orderTime, ctx.now())) {
       failWith(400, deliveryFailure(ORDER_TIME_PROBLEM))
     }
     const restaurant = state.restaurants.get(body.restaurantId)
