@@ -17,6 +17,7 @@ import { usePermanentStore } from './permanent'
 import { usePromotionsStore } from './promotions'
 import { useRestaurantStore } from './restaurant'
 import { keptInSecureStorage } from './secureMirror'
+import { createFakeSecureStorage, type FakeSecureStorage } from '@/platform/secureStorage/fake'
 import { localStorageEntries, reloadStores, settleWrites, startStores } from './storeTesting'
 import { useUiStore } from './ui'
 import { useUserStore } from './user'
@@ -180,6 +181,51 @@ describe('a garbage entry starts the store clean', () => {
   })
 })
 
+describe('a restart after the secrets did not reach secure storage', () => {
+  const refreshed = { idToken: 'id-token-after-refresh', refreshToken: 'refresh-token-after-refresh' }
+
+  // Each run in a module graph of its own, so nothing pending in memory outlives the "crash" between them;
+  // only local storage and the secure storage given carry over.
+  async function run(secure: FakeSecureStorage, steps: (auth: ReturnType<typeof useAuthStore>) => void | Promise<void>) {
+    vi.resetModules()
+    const testing = await import('./storeTesting')
+    const { useAuthStore: useFreshAuthStore } = await import('./auth')
+    const { pinia } = await testing.startStores(secure)
+    const auth = useFreshAuthStore(pinia)
+    await steps(auth)
+    await testing.settleWrites()
+  }
+
+  it.each([
+    { case: 'a refresh whose tokens were written', failing: false, restored: refreshed, outcome: 'signed in with the new tokens' },
+    { case: 'a refresh whose tokens failed to be written', failing: true, restored: undefined, outcome: 'signed out' },
+  ])('$case: the next start is $outcome, never with the used refresh token', async ({ failing, restored }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const secure = createFakeSecureStorage()
+    await run(secure, (auth) => auth.updateUserAndSession(memberSession, member))
+    expect(secure.entries.has('auth')).toBe(true)
+    await run(secure, (auth) => {
+      expect(auth.authSession).toEqual(memberSession)
+      if (failing) secure.failWith = new Error('keychain locked')
+      auth.updateUserAndSession(refreshed, member)
+    })
+    secure.failWith = undefined
+
+    await run(secure, (auth) => {
+      expect(auth.authSession).toEqual(restored)
+      expect(auth.isAuthenticated).toBe(restored !== undefined)
+    })
+  })
+
+  it('a session stored before secrets were tagged is restored, and again at the start after', async () => {
+    localStorage.setItem('auth', JSON.stringify({ authUser: member }))
+    const secure = createFakeSecureStorage({ auth: JSON.stringify(memberSession) })
+    for (const start of ['first', 'second']) {
+      await run(secure, (auth) => expect(auth.authSession, `${start} start`).toEqual(memberSession))
+    }
+  })
+})
+
 describe('secrets never reach local storage', () => {
   const secrets = [memberSession.idToken, memberSession.refreshToken, GIFT_CARD_CODE, GIFT_CARD_PIN]
   // Sign-in's follow-up fetches would add their own entries; only the secrets' stores matter here.
@@ -237,7 +283,9 @@ describe('secrets never reach local storage', () => {
     useSampleOrderStore(first.pinia).$patch((state) => Object.assign(state, { cart: cartWithGiftCard, order: { ...cartWithGiftCard } }))
     await settleWrites()
     const other = { ...cartWithGiftCard, id: 'cart-43', giftCard: { amountAppliedInCents: 2000 } }
-    localStorage.setItem('order', JSON.stringify({ cart: other, order: { ...cartWithGiftCard, giftCard: { amountAppliedInCents: 2000 } } }))
+    // The entry keeps the tag that ties it to the secrets it was written with.
+    const { secureTag } = JSON.parse(localStorage.getItem('order') ?? '{}') as { secureTag?: string }
+    localStorage.setItem('order', JSON.stringify({ cart: other, order: { ...cartWithGiftCard, giftCard: { amountAppliedInCents: 2000 } }, secureTag }))
 
     const second = await reloadStores(first)
     const order = useSampleOrderStore(second.pinia)

@@ -136,10 +136,12 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
       },
     },
     // Brings secure storage in line with what was restored: a secret that was refused (or whose entry is
-    // gone, as after a reinstall while the keychain kept it) is deleted rather than left behind.
+    // gone, as after a reinstall while the keychain kept it) is deleted rather than left behind. An entry
+    // is written again with its secrets, so that it names them as they are now kept.
     afterHydrate: secrets
       ? ({ store }) => {
-          secrets.keep(id, pickFields(store.$state, pick))
+          if (hasPersisted(id)) store.$persist()
+          else secrets.keep(id, pickFields(store.$state, pick))
         }
       : undefined,
   }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeAppLifecycle } from '@/platform/app/fake'
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake'
-import { flushSecureWrites, loadSecureMirror, readSecret, writeSecret } from './secureMirror'
+import { flushSecureWrites, loadSecureMirror, readSecret, SECURE_WRITE_RETRY_DELAYS_MS, writeSecret } from './secureMirror'
 
 afterEach(async () => {
   await flushSecureWrites()
@@ -43,7 +44,7 @@ describe('the secure mirror', () => {
     writeSecret('order', 'gift card')
     await flushSecureWrites()
     expect(Object.fromEntries(secure.entries)).toEqual({ auth: 'kept', order: 'gift card' })
-    expect(warn).toHaveBeenCalledWith('Secure storage: "auth" could not be written', expect.any(Error))
+    expect(warn).toHaveBeenCalledWith('Secure storage: "auth" could not be written; it is tried again later', 'Error: keychain locked')
   })
 
   it('neither uses nor deletes a secret whose read failed at start', async () => {
@@ -81,5 +82,97 @@ describe('secrets written before secure storage is loaded', () => {
     await flushSecureWrites()
     expect(readSecret('auth')).toBe('new session')
     expect(secure.entries.get('auth')).toBe('new session')
+  })
+})
+
+describe('a secure write that failed', () => {
+  // A mirror of its own for each case: what a case leaves pending must not reach the next one.
+  async function freshMirror() {
+    vi.resetModules()
+    const lifecycle = createFakeAppLifecycle()
+    // The mirror starts listening for pauses once a write has failed, when it has loaded the lifecycle.
+    const subscribe = lifecycle.onPause
+    const listening = new Promise<void>((resolve) => {
+      lifecycle.onPause = async (listener) => {
+        resolve()
+        return subscribe(listener)
+      }
+    })
+    ;(await import('@/platform/app')).provideAppLifecycle(lifecycle)
+    const mirror = await import('./secureMirror')
+    const secure = createFakeSecureStorage()
+    await mirror.loadSecureMirror(secure, ['auth', 'order'])
+    secure.failWith = new Error('keychain locked')
+    mirror.writeSecret('auth', 'session')
+    await mirror.flushSecureWrites()
+    secure.failWith = undefined
+    expect(secure.entries.has('auth')).toBe(false)
+    return { mirror, lifecycle, listening, secure }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const tries: Array<{ by: string; retry: (fresh: Awaited<ReturnType<typeof freshMirror>>) => Promise<void> }> = [
+    { by: 'the next write of another secret', retry: async ({ mirror }) => mirror.writeSecret('order', 'gift card') },
+    { by: 'the same value written again', retry: async ({ mirror }) => mirror.writeSecret('auth', 'session') },
+    {
+      by: 'the app going to the background',
+      retry: async ({ lifecycle, listening }) => {
+        await listening
+        lifecycle.pause()
+      },
+    },
+    {
+      by: 'the first wait running out',
+      retry: async () => {
+        await vi.advanceTimersByTimeAsync(SECURE_WRITE_RETRY_DELAYS_MS[0])
+      },
+    },
+  ]
+
+  it.each(tries)('is written again by $by', async ({ retry }) => {
+    const fresh = await freshMirror()
+    await retry(fresh)
+    await fresh.mirror.flushSecureWrites()
+    expect(fresh.secure.entries.get('auth')).toBe('session')
+  })
+
+  it('is tried after each wait of the backoff, then only by a write or a pause', async () => {
+    const { mirror, lifecycle, listening, secure } = await freshMirror()
+    secure.failWith = new Error('keychain gone')
+    const set = vi.spyOn(secure, 'set')
+    for (const [tried, delay] of SECURE_WRITE_RETRY_DELAYS_MS.entries()) {
+      await vi.advanceTimersByTimeAsync(delay - 1)
+      expect(set).toHaveBeenCalledTimes(tried)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(set).toHaveBeenCalledTimes(tried + 1)
+    }
+    await vi.advanceTimersByTimeAsync(60 * 60_000)
+    expect(set).toHaveBeenCalledTimes(SECURE_WRITE_RETRY_DELAYS_MS.length)
+
+    secure.failWith = undefined
+    await listening
+    lifecycle.pause()
+    await mirror.flushSecureWrites()
+    expect(secure.entries.get('auth')).toBe('session')
+    // Written, it is not written again.
+    await vi.advanceTimersByTimeAsync(60 * 60_000)
+    mirror.writeSecret('auth', 'session')
+    await mirror.flushSecureWrites()
+    expect(set).toHaveBeenCalledTimes(SECURE_WRITE_RETRY_DELAYS_MS.length + 1)
+  })
+
+  it('gives way to a newer value, which is the one written', async () => {
+    const { mirror, secure } = await freshMirror()
+    mirror.writeSecret('auth', 'refreshed session')
+    await vi.advanceTimersByTimeAsync(60 * 60_000)
+    await mirror.flushSecureWrites()
+    expect(secure.writes).toEqual([['auth', 'refreshed session']])
   })
 })

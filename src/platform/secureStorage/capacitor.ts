@@ -15,6 +15,11 @@ export function capacitorSecureStorage(): SecureStorage {
       SecureStoragePlugin.setKeyPrefix(KEY_PREFIX),
       SecureStoragePlugin.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly),
     ]).then(() => undefined)
+    // A set-up that failed (the plugin not yet answering at launch) is done again by the next use, instead
+    // of failing every read and write until the app is restarted.
+    ready.catch(() => {
+      ready = undefined
+    })
     return ready
   }
   return {

@@ -103,4 +103,94 @@ describe('the browser secure storage', () => {
     expect(await webSecureStorage({ indexedDB }).get('order')).toBeUndefined()
     expect(warn).toHaveBeenCalled()
   })
+
+  it('agrees on one key when two tabs start on a new database at once', async () => {
+    const indexedDB = freshIndexedDb()
+    const [first, second] = [webSecureStorage({ indexedDB }), webSecureStorage({ indexedDB })]
+    await Promise.all([first.set('auth', 'from the first'), second.set('order', 'from the second')])
+    const reloaded = webSecureStorage({ indexedDB })
+    expect([await reloaded.get('auth'), await reloaded.get('order')]).toEqual(['from the first', 'from the second'])
+  })
+
+  it('keeps its secrets in a database that a newer build raised to a later version', async () => {
+    const indexedDB = freshIndexedDb()
+    await webSecureStorage({ indexedDB }).set('auth', 'session')
+    await openRaw(indexedDB, 7, () => {})
+    expect(await webSecureStorage({ indexedDB }).get('auth')).toBe('session')
+  })
 })
+
+// States a browser's storage has been found in, which no write or read ever got out of: each is replaced by
+// a fresh store (what it held is lost, once), which then keeps what is written across a reload.
+const unusableStores: Array<{ name: string; arrange: (indexedDB: IDBFactory) => Promise<IDBFactory> }> = [
+  {
+    name: 'a master key that is not a key',
+    arrange: async (indexedDB) => {
+      await openRaw(indexedDB, 1, (db) => {
+        db.createObjectStore('keys').put('not a key', 'master')
+        db.createObjectStore('values').put('sealed under some other key', 'auth')
+      })
+      return indexedDB
+    },
+  },
+  {
+    name: 'a database without its stores',
+    arrange: async (indexedDB) => {
+      await openRaw(indexedDB, 1, () => {})
+      return indexedDB
+    },
+  },
+  {
+    name: 'a database of a newer version with only one of its stores',
+    arrange: async (indexedDB) => {
+      await openRaw(indexedDB, 3, (db) => db.createObjectStore('values'))
+      return indexedDB
+    },
+  },
+  { name: 'a database whose files cannot be opened', arrange: async (indexedDB) => damagedUntilDeleted(indexedDB) },
+]
+
+describe('the browser secure storage starts again with a fresh store, which keeps what is written, over', () => {
+  it.each(unusableStores)('$name', async ({ arrange }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const indexedDB = await arrange(freshIndexedDb())
+    const storage = webSecureStorage({ indexedDB })
+    expect(await storage.get('auth')).toBeUndefined()
+    await storage.set('auth', 'session')
+    expect(await storage.get('auth')).toBe('session')
+    expect(await webSecureStorage({ indexedDB }).get('auth')).toBe('session')
+  })
+})
+
+/** Opens the secure storage's database at a version, running `upgrade` when it creates or raises it. */
+function openRaw(factory: IDBFactory, version: number, upgrade: (db: IDBDatabase) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open('havrel-secure', version)
+    opening.onupgradeneeded = () => upgrade(opening.result)
+    opening.onerror = () => reject(opening.error)
+    opening.onsuccess = () => {
+      opening.result.close()
+      resolve()
+    }
+  })
+}
+
+/** An IndexedDB whose database fails to open, as damaged files make it, until the database is deleted. */
+function damagedUntilDeleted(factory: IDBFactory): IDBFactory {
+  let damaged = true
+  const failingOpen = (): IDBOpenDBRequest => {
+    const failing = { error: new DOMException('Internal error opening backing store', 'UnknownError') } as IDBOpenDBRequest
+    setTimeout(() => failing.onerror?.call(failing, new Event('error')))
+    return failing
+  }
+  return {
+    open: (name: string, version?: number) =>
+      damaged ? failingOpen() : version === undefined ? factory.open(name) : factory.open(name, version),
+    deleteDatabase: (name: string) => {
+      damaged = false
+      return factory.deleteDatabase(name)
+    },
+    cmp: (first: unknown, second: unknown) => factory.cmp(first, second),
+    databases: () => factory.databases(),
+  }
+}

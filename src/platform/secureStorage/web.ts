@@ -5,7 +5,6 @@ import type { SecureStorage } from './index'
 // but no script (nor anyone reading the storage files) can export its bytes. Local storage is never used.
 
 const DB_NAME = 'havrel-secure'
-const DB_VERSION = 1
 const KEYS = 'keys'
 const VALUES = 'values'
 const MASTER_KEY_ID = 'master'
@@ -74,7 +73,7 @@ export function webSecureStorage(options: WebSecureStorageOptions = {}): SecureS
           return new TextDecoder().decode(plain)
         } catch (error) {
           // Sealed with a key that is gone (site data partly cleared) or tampered with: unreadable for good.
-          console.warn(`Secure storage: the value of "${name}" cannot be read and is ignored`, error)
+          console.warn(`Secure storage: the value of "${name}" cannot be read and is ignored (${errorName(error)})`)
           return undefined
         }
       }),
@@ -115,56 +114,130 @@ function isSealedValue(value: unknown): value is SealedValue {
   return candidate.iv instanceof Uint8Array && candidate.data instanceof ArrayBuffer
 }
 
-function openDatabase(factory: IDBFactory, name: string, onClosed: () => void): Promise<IDBDatabase> {
+// The database is opened at whatever version it has: a newer build (in another tab, or before the app was
+// rolled back) may have raised it, and refusing to open it would leave every secret unreadable for good.
+// What this build needs is its two stores; a database that lacks either gets them in an upgrade.
+async function openDatabase(factory: IDBFactory, name: string, onClosed: () => void): Promise<IDBDatabase> {
+  let db = await openUsable(factory, name)
+  if (![KEYS, VALUES].every((store) => db.objectStoreNames.contains(store))) {
+    const version = db.version + 1
+    db.close()
+    db = await openAt(factory, name, version)
+  }
+  // Let a newer version of the app (another tab) upgrade the database; the next use here reopens it.
+  db.onversionchange = () => {
+    db.close()
+    onClosed()
+  }
+  db.onclose = onClosed
+  return db
+}
+
+// A database that fails to open twice in a row (its files damaged) would fail every read and write for
+// good: it is deleted and made again. Its secrets are lost once and the member signs in again. A database
+// that another tab holds open is not damaged: that failure is passed on, and the next use tries again.
+async function openUsable(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  let failure: unknown
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      return await openAt(factory, name)
+    } catch (error) {
+      if (error instanceof DatabaseBlocked) throw error
+      failure = error
+    }
+  }
+  console.warn(`Secure storage: the database cannot be opened (${errorName(failure)}); it is replaced by an empty one`)
+  await deleteDatabase(factory, name)
+  return openAt(factory, name)
+}
+
+class DatabaseBlocked extends Error {}
+
+function openAt(factory: IDBFactory, name: string, version?: number): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const opening = factory.open(name, DB_VERSION)
+    const opening = version === undefined ? factory.open(name) : factory.open(name, version)
     opening.onupgradeneeded = () => {
       const created = opening.result
       if (!created.objectStoreNames.contains(KEYS)) created.createObjectStore(KEYS)
       if (!created.objectStoreNames.contains(VALUES)) created.createObjectStore(VALUES)
     }
-    opening.onsuccess = () => {
-      const db = opening.result
-      // Let a newer version of the app (another tab) upgrade the database; the next use here reopens it.
-      db.onversionchange = () => {
-        db.close()
-        onClosed()
-      }
-      db.onclose = onClosed
-      resolve(db)
-    }
+    opening.onsuccess = () => resolve(opening.result)
     opening.onerror = () => reject(opening.error ?? new Error('Secure storage could not be opened'))
-    opening.onblocked = () => reject(new Error('Secure storage is blocked by another tab'))
+    opening.onblocked = () => reject(new DatabaseBlocked('Secure storage is blocked by another tab'))
   })
 }
 
-async function request<T>(
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deleting = factory.deleteDatabase(name)
+    deleting.onsuccess = () => resolve()
+    deleting.onerror = () => reject(deleting.error ?? new Error('Secure storage could not be deleted'))
+    deleting.onblocked = () => reject(new DatabaseBlocked('Secure storage is blocked by another tab'))
+  })
+}
+
+/** Runs one transaction over the named stores; resolves with what `run` gives back once it has committed. */
+async function transact<T>(
+  db: () => Promise<IDBDatabase>,
+  storeNames: string[],
+  mode: IDBTransactionMode,
+  run: (transaction: IDBTransaction) => () => T,
+): Promise<T> {
+  const transaction = (await db()).transaction(storeNames, mode)
+  const result = run(transaction)
+  return new Promise<T>((resolve, reject) => {
+    // Resolve when the transaction has committed, so a write is durable before the next one starts.
+    transaction.oncomplete = () => resolve(result())
+    transaction.onerror = () => reject(transaction.error ?? new Error('Secure storage request failed'))
+    transaction.onabort = () => reject(transaction.error ?? new Error('Secure storage request aborted'))
+  })
+}
+
+function request<T>(
   db: () => Promise<IDBDatabase>,
   storeName: string,
   mode: IDBTransactionMode,
   make: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
-  const transaction = (await db()).transaction(storeName, mode)
-  const pending = make(transaction.objectStore(storeName))
-  return new Promise<T>((resolve, reject) => {
-    // Resolve when the transaction has committed, so a write is durable before the next one starts.
-    transaction.oncomplete = () => resolve(pending.result as T)
-    transaction.onerror = () => reject(transaction.error ?? pending.error ?? new Error('Secure storage request failed'))
-    transaction.onabort = () => reject(transaction.error ?? new Error('Secure storage request aborted'))
+  return transact(db, [storeName], mode, (transaction) => {
+    const pending = make(transaction.objectStore(storeName))
+    return () => pending.result as T
   })
+}
+
+function isMasterKey(value: unknown): value is CryptoKey {
+  return (
+    value instanceof CryptoKey &&
+    value.algorithm.name === 'AES-GCM' &&
+    value.usages.includes('encrypt') &&
+    value.usages.includes('decrypt')
+  )
 }
 
 async function loadOrCreateKey(db: () => Promise<IDBDatabase>, subtle: SubtleCrypto): Promise<CryptoKey> {
   const stored = await request<unknown>(db, KEYS, 'readonly', (store) => store.get(MASTER_KEY_ID))
-  if (stored instanceof CryptoKey) return stored
+  if (isMasterKey(stored)) return stored
   const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  try {
-    // `add`, not `put`: when another tab created a key meanwhile, theirs wins and is used here too.
-    await request(db, KEYS, 'readwrite', (store) => store.add(created, MASTER_KEY_ID))
-    return created
-  } catch (error) {
-    const winner = await request<unknown>(db, KEYS, 'readonly', (store) => store.get(MASTER_KEY_ID))
-    if (winner instanceof CryptoKey) return winner
-    throw error
-  }
+  // Looked at again and replaced in one transaction: a key another tab put there meanwhile is used here
+  // too. A missing or unusable key (not a key at all, or not one for sealing) is replaced, and the values
+  // go with it: no key there is can open them again, and keeping them would only fail every start.
+  return transact(db, [KEYS, VALUES], 'readwrite', (transaction) => {
+    const keys = transaction.objectStore(KEYS)
+    const current = keys.get(MASTER_KEY_ID)
+    let used = created
+    current.onsuccess = () => {
+      if (isMasterKey(current.result)) {
+        used = current.result
+        return
+      }
+      if (current.result !== undefined) console.warn('Secure storage: the stored key is unusable; it is replaced and the secrets are dropped')
+      keys.put(created, MASTER_KEY_ID)
+      transaction.objectStore(VALUES).clear()
+    }
+    return () => used
+  })
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown error'
 }
