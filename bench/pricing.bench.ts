@@ -3,7 +3,7 @@
 // after each, the changed level and every level above it build their lines again and the box is priced.
 // Fails when a recompute takes 0.1 ms or more on average.
 import type { CartItem, MenuItem, MenuItemChoice } from '../src/core/net/records'
-import { MenuItemChoiceEnum } from '../src/core/stores/enums'
+import { MenuItemChoiceEnum } from '../src/core/net/records/enums'
 import {
   getPriceInCents,
   initialCustomisationState,

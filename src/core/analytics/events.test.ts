@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAuthStore } from '@/core/stores/auth'
-import { member, memberSession } from '@/core/stores/storeFixtures'
+import { member, memberSession } from '@/test/storeFixtures'
 import { provideAnalyticsService } from '@/platform/analytics'
 import { createFakeAnalyticsService, type FakeAnalyticsService } from '@/platform/analytics/fake'
 import * as analytics from './index'

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { guestDetails, member } from '@/core/stores/storeFixtures'
+import { guestDetails, member } from '@/test/storeFixtures'
 import { useTrackStore } from '@/core/stores/track'
 import { fakeDevice } from '@/platform/device/fake'
 import { createFakePixels, type FakePixels } from '@/platform/pixels/fake'

@@ -1,6 +1,6 @@
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { track } from '@/core/net/events'
-import { describeError } from '@/core/stores/orderingLinks'
+import { describeError } from '@/core/errors'
 import { useTrackStore, type AttAuthorizationStatus, type TrackedUser } from '@/core/stores/track'
 import { device as deviceService, type DeviceService } from '@/platform/device'
 import { pixels as platformPixels, type PixelData, type Pixels } from '@/platform/pixels'

@@ -4,7 +4,7 @@ import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/app/fa
 import { provideScreenBrightness, type BrightnessPlatform } from '@/platform/brightness'
 import { createFakeScreenBrightness } from '@/platform/brightness/fake'
 import { useBrightnessStore } from './brightness'
-import { startStores } from './storeTesting'
+import { startStores } from '@/test/storeTesting'
 
 let lifecycle: FakeAppLifecycle
 

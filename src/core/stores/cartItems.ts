@@ -1,5 +1,5 @@
 import type { Cart, CartItem } from '@/core/net/records'
-import { onlineOrderTypeName } from './enums'
+import { onlineOrderTypeName } from '@/core/net/records/enums'
 
 // Line-list rules of the order store. The service owns the cart: an edit builds the list to send and
 // leaves the held cart alone until the service has answered with the priced result.

@@ -2,8 +2,8 @@ import { defineStore } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { choiceStoreId, createChoiceStoreRegistry } from './choiceStores'
 import { useAuthStore } from './auth'
-import { memberSession, member } from './storeFixtures'
-import { startStores } from './storeTesting'
+import { memberSession, member } from '@/test/storeFixtures'
+import { startStores } from '@/test/storeTesting'
 
 // A stand-in for the product-choice store: the registry only needs an id and a resettable state.
 const registry = createChoiceStoreRegistry((id) =>

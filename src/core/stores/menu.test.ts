@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Menu, MenuItem, Restaurant } from '@/core/net/records'
 import { getMenuForRestaurant } from '@/core/net/restaurants'
 import { useProductChoiceStore } from './choice'
-import { OnlineOrderType, ProductAttributeEnum } from './enums'
+import { OnlineOrderType, ProductAttributeEnum } from '@/core/net/records/enums'
 import { useMenuStore } from './menu'
 import { formatAttributes } from './menuFilter'
 import { useProductStore } from './product'
 import { connectProductAnalytics, disconnectProductAnalytics } from './productAnalytics'
 import { useRestaurantStore } from './restaurant'
-import { reloadStores, startStores, type StoresUnderTest } from './storeTesting'
+import { reloadStores, startStores, type StoresUnderTest } from '@/test/storeTesting'
 
 vi.mock('@/core/net/restaurants', () => ({ getMenuForRestaurant: vi.fn() }))
 const fetchMenu = vi.mocked(getMenuForRestaurant)

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { OnlineOrderType } from './enums'
+import type { OnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from './storeIds'
 
 /** Screens a link can ask the home screen to open. */

@@ -7,11 +7,11 @@ import { addFault, FaultSpecSchema, type FaultSpec } from '../../../service/faul
 import { startService, type RunningService } from '../../../service/server'
 import { useAuthStore } from './auth'
 import { CartRefusedError, CONNECTION_MESSAGE } from './cartFailures'
-import { OnlineOrderType, OrderTimeOption } from './enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
 import { useOrderStore } from './order'
 import { useRestaurantStore } from './restaurant'
-import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores, type StoresUnderTest } from './storeTesting'
+import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores, type StoresUnderTest } from '@/test/storeTesting'
 import { useUiStore } from './ui'
 
 // The order store against the local ordering service: every cart the store holds is one the service priced.

@@ -1,7 +1,7 @@
 import { format, isValid, parse } from 'date-fns'
 import type { CartDetailsBlocks } from '@/core/net/carts'
 import type { OrderTime, Restaurant, TempOrderConfig } from '@/core/net/records'
-import { OrderTimeOption } from './enums'
+import { OrderTimeOption } from '@/core/net/records/enums'
 import { getEarliestScheduleTime } from './schedule'
 import { toInstant } from './scheduleClock'
 

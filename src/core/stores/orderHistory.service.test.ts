@@ -4,10 +4,10 @@ import { getOrderHistory } from '@/core/net/loyalty'
 import { fetchOrderStatus } from '@/core/net/orders'
 import { startService } from '../../../service/server'
 import { useAuthStore } from './auth'
-import { OnlineOrderType } from './enums'
-import { DEMO_MEMBER, placeOrder, signInDemoMember, useServiceForStores } from './memberServiceTesting'
+import { OnlineOrderType } from '@/core/net/records/enums'
+import { DEMO_MEMBER, placeOrder, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
 import { useOrderHistoryStore } from './orderHistory'
-import { reloadStores } from './storeTesting'
+import { reloadStores } from '@/test/storeTesting'
 
 // The order history store against the local ordering service: past orders, and the live orders this
 // device follows from checkout to collection.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OnlineOrderType, OrderTimeOption } from './enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import {
   PICKUP_MULTI_ITEM_KEY,
   getOnlineOrderTypeIcon,

@@ -1,4 +1,4 @@
-import { OnlineOrderType, OrderTimeOption, isOnlineOrderType } from './enums'
+import { OnlineOrderType, OrderTimeOption, isOnlineOrderType } from '@/core/net/records/enums'
 
 // Which order types a restaurant offers, how they are offered as choices, and which type to keep when
 // the restaurant changes. Pickup, Drive Thru and Park & Collect are all collected at the restaurant, so

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaymentMethodsResponse, Restaurant } from '@/core/net/records'
-import { OnlineOrderType } from './enums'
+import { OnlineOrderType } from '@/core/net/records/enums'
 import { useOrderStore } from './order'
 import { ADD_PAYMENT_TITLE, offeredPaymentMethods, usePaymentStore } from './payment'
 import { connectPaymentAnalytics, disconnectPaymentAnalytics } from './paymentAnalytics'

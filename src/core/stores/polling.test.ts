@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { OrderStatus, Restaurant } from '@/core/net/records'
 import { useAuthStore } from './auth'
-import { OnlineOrderType } from './enums'
+import { OnlineOrderType } from '@/core/net/records/enums'
 import { useMenuStore } from './menu'
-import { deferred } from './memberServiceTesting'
+import { deferred } from '@/test/memberServiceTesting'
 import { useOrderHistoryStore } from './orderHistory'
 import { CALLBACK_INTERVAL, isDue, usePollingStore } from './polling'
 import { usePromotionsStore } from './promotions'
 import { useRestaurantStore } from './restaurant'
 import { useSavoroStore } from './savoro'
-import { member, memberSession } from './storeFixtures'
-import { memoryStorage, startStores } from './storeTesting'
+import { member, memberSession } from '@/test/storeFixtures'
+import { memoryStorage, startStores } from '@/test/storeTesting'
 
 // Polling with a fake clock: which fetches a tick starts, when each kind is due again, and the timer.
 // The fetches themselves are stand-ins that record their call (and, where a test needs it, their outcome).

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CartItem, CartItemChoice, MenuItem, MenuItemChoice } from '@/core/net/records'
 import { fetchMenuItemById } from '@/core/net/restaurants'
-import { MenuItemChoiceEnum, OnlineOrderType, ProductAttributeEnum } from './enums'
+import { MenuItemChoiceEnum, OnlineOrderType, ProductAttributeEnum } from '@/core/net/records/enums'
 import { choiceKind, getCustomisationsPriceInCents } from './pricing'
 import {
   getAllMultiChoices,

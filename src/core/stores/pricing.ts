@@ -1,5 +1,5 @@
 import type { CartItem, CartItemChoice, MenuItem, MenuItemChoice } from '@/core/net/records'
-import { MenuItemChoiceEnum } from './enums'
+import { MenuItemChoiceEnum } from '@/core/net/records/enums'
 import { hasCustomisations } from './productLines'
 
 // Prices of a product being customised, in whole cents. Every step is an integer sum or product, so a

@@ -5,14 +5,14 @@ import { fetchRestaurantById } from '@/core/net/restaurants'
 import { addFault, FaultSpecSchema } from '../../../service/faults'
 import { startService, type RunningService } from '../../../service/server'
 import { useProductChoiceStore, type ProductChoiceStore } from './choice'
-import { OnlineOrderType, ProductAttributeEnum } from './enums'
+import { OnlineOrderType, ProductAttributeEnum } from '@/core/net/records/enums'
 import { useMenuStore } from './menu'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
 import { useOrderStore } from './order'
 import { useProductStore } from './product'
 import { connectProductAnalytics, disconnectProductAnalytics } from './productAnalytics'
 import { useRestaurantStore } from './restaurant'
-import { memoryStorage, startStores } from './storeTesting'
+import { memoryStorage, startStores } from '@/test/storeTesting'
 
 // The product and choice stores against the local ordering service: what the app prices while a product is
 // customised is what the service charges for the line.

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue'
 import { fetchMenuItemById } from '../net/restaurants'
 import type { Allergen, CartItem, CartItemChoice, CartItemIngredient, MenuItem, MenuItemChoice, ProductRecommendation } from '@/core/net/records'
-import { MenuItemChoiceEnum, ProductAttributeEnum, type OnlineOrderType } from './enums'
+import { MenuItemChoiceEnum, ProductAttributeEnum, type OnlineOrderType } from '@/core/net/records/enums'
 import {
   choiceKind,
   customiseGroupUnits,

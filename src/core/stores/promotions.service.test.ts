@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { startService } from '../../../service/server'
 import { useAuthStore } from './auth'
-import { MELBOURNE, selectRestaurant, signInDemoMember, useServiceForStores } from './memberServiceTesting'
+import { MELBOURNE, selectRestaurant, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
 import { usePromotionsStore } from './promotions'
-import { localStorageEntries, reloadStores, settleWrites } from './storeTesting'
+import { localStorageEntries, reloadStores, settleWrites } from '@/test/storeTesting'
 
 // The promotions store against the local ordering service.
 

@@ -6,7 +6,7 @@ import type { Cart, Restaurant } from '@/core/net/records'
 import { fetchRestaurantById } from '@/core/net/restaurants'
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake'
 import { createStoreContainer } from './container'
-import { OnlineOrderType, OrderTimeOption } from './enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { useProductChoiceStore } from './choice'
 import { useMenuStore } from './menu'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
@@ -14,7 +14,7 @@ import { useProductStore } from './product'
 import { useOrderStore } from './order'
 import { useRestaurantStore } from './restaurant'
 import { loadSecureMirror } from './secureMirror'
-import { reloadStores, settleWrites, startStores } from './storeTesting'
+import { reloadStores, settleWrites, startStores } from '@/test/storeTesting'
 
 vi.mock('@/core/net/restaurants', () => ({ fetchRestaurantById: vi.fn() }))
 const fetchRestaurant = vi.mocked(fetchRestaurantById)

@@ -13,7 +13,7 @@ import {
 } from '@/core/net/records'
 import { useProductChoiceStore } from './choice'
 import { defaultRestaurantIdFor } from './defaultRestaurants'
-import { OnlineOrderType, isOnlineOrderType } from './enums'
+import { OnlineOrderType, isOnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from './storeIds'
 import {
   CATERING_FIELDS,
@@ -28,7 +28,8 @@ import {
   textOrAbsent,
   type OrderConfigTexts,
 } from './orderConfig'
-import { describeError, errorText, orderingLinks, runLink } from './orderingLinks'
+import { orderingLinks, runLink } from './orderingLinks'
+import { describeError, errorText } from '@/core/errors'
 import { useMenuStore } from './menu'
 import { useOrderStore } from './order'
 import { useProductStore } from './product'

@@ -6,7 +6,7 @@ import { useAuthStore } from './auth'
 import { registerSignInFollowUps } from './authHooks'
 import { STORE_ID } from './storeIds'
 import { fencedFetch, SingleFlight } from './fencedFetch'
-import { describeError, errorText } from './orderingLinks'
+import { describeError, errorText } from '@/core/errors'
 import { registerStore } from './registry'
 import { useRestaurantStore } from './restaurant'
 

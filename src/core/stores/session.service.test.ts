@@ -8,12 +8,12 @@ import { fetchCoupons } from '@/core/net/coupons'
 import { CartSchema, OrderDraftSchema, type Cart, type OrderDraft } from '@/core/net/records'
 import { startService, type RunningService } from '../../../service/server'
 import { useAuthStore, WRONG_CREDENTIALS_MESSAGE } from './auth'
-import { OnlineOrderType, OrderTimeOption } from './enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { STORE_ID } from './storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
 import { persisted } from './persistence'
 import { keptInSecureStorage } from './secureMirror'
-import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores } from './storeTesting'
+import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores } from '@/test/storeTesting'
 
 // Sign-in and a gift card against the local ordering service, then a reload: the secrets are back and work,
 // and no local storage value ever held them.

@@ -3,8 +3,8 @@ import type { z } from 'zod'
 import { AuthSessionSchema, AuthUserSchema, UserDetailsSchema } from '@/core/net/records'
 import { createFakeSecureStorage } from '@/platform/secureStorage/fake'
 import { useAuthStore } from './auth'
-import { guestDetails, member, memberSession } from './storeFixtures'
-import { settleWrites, startStores } from './storeTesting'
+import { guestDetails, member, memberSession } from '@/test/storeFixtures'
+import { settleWrites, startStores } from '@/test/storeTesting'
 import { useUserStore } from './user'
 
 // The stores that load with the first screen check their restored records by hand instead of with the

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { OnlineOrderType } from './enums'
+import { OnlineOrderType } from '@/core/net/records/enums'
 import { useNavigationStore } from './navigation'
-import { startStores } from './storeTesting'
+import { startStores } from '@/test/storeTesting'
 import { isRestaurantClosedToastShown, registerSelectedRestaurantStatus, useUiStore, type SelectedRestaurantStatus } from './ui'
 
 const closedPickup: SelectedRestaurantStatus = { isNonDemoRestaurantSelected: true, isOpen: false, orderType: OnlineOrderType.Pickup }

@@ -1,5 +1,5 @@
 import { shouldRefreshToken } from '@/core/net/client'
-import { describeError } from './orderingLinks'
+import { describeError } from '@/core/errors'
 import { useOrderHistoryStore } from './orderHistory'
 import { usePromotionsStore } from './promotions'
 import { useSavoroStore } from './savoro'

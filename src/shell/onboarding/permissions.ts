@@ -1,4 +1,4 @@
-import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/stores/enums'
+import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/net/records/enums'
 import { usePermanentStore } from '@/core/stores/permanent'
 import { isNative } from '@/platform/device'
 import { pushPlatform } from '@/platform/push'
