@@ -14,7 +14,7 @@ import {
   updateSelectedCustomChoice,
   updateSelectedMultiChoice,
   type ProductCustomisationState,
-} from '../src/core/stores/productCustomisation'
+} from '../src/core/stores/product/productCustomisation'
 
 const CHANGES = 1_000
 const WARM_UP_CHANGES = 200

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { checkout, createCart, updateCartItems } from '@/core/net/carts'
 import type { CheckoutResult, Restaurant } from '@/core/net/records'
 import { fetchRestaurantById } from '@/core/net/restaurants'
-import { useAuthStore } from '@/core/stores/auth'
+import { useAuthStore } from '@/core/stores/session/auth'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
-import { useRestaurantStore } from '@/core/stores/restaurant'
+import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { memoryStorage, startStores, type StoresUnderTest } from './storeTesting'
 
 // For the member-data store tests: the local ordering service in-process, fresh stores before each test,

@@ -2,9 +2,9 @@ import type { Pinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createFakeSecureStorage, type FakeSecureStorage } from '@/platform/secureStorage/fake'
-import { createStoreContainer } from '@/core/stores/container'
-import type { PersistStorage } from '@/core/stores/persistence'
-import { flushSecureWrites, loadSecureMirror } from '@/core/stores/secureMirror'
+import { createStoreContainer } from '@/core/stores/base/container'
+import type { PersistStorage } from '@/core/stores/base/persistence'
+import { flushSecureWrites, loadSecureMirror } from '@/core/stores/base/secureMirror'
 
 // For tests: the start-up of the stores, and a reload that keeps local storage and secure storage.
 

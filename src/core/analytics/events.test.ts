@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAuthStore } from '@/core/stores/auth'
+import { useAuthStore } from '@/core/stores/session/auth'
 import { member, memberSession } from '@/test/storeFixtures'
 import { provideAnalyticsService } from '@/platform/analytics'
 import { createFakeAnalyticsService, type FakeAnalyticsService } from '@/platform/analytics/fake'

@@ -1,4 +1,4 @@
-import { useAuthStore } from '@/core/stores/auth'
+import { useAuthStore } from '@/core/stores/session/auth'
 import { describeError } from '@/core/errors'
 import { analyticsService, type AnalyticsItem, type AnalyticsParameters } from '@/platform/analytics'
 

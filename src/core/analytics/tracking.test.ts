@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { guestDetails, member } from '@/test/storeFixtures'
-import { useTrackStore } from '@/core/stores/track'
+import { useTrackStore } from '@/core/stores/app/track'
 import { fakeDevice } from '@/platform/device/fake'
 import { createFakePixels, type FakePixels } from '@/platform/pixels/fake'
 import { createFakeTrackingDetails, type FakeTrackingDetails } from '@/platform/trackingDetails/fake'

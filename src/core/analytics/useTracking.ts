@@ -1,7 +1,7 @@
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { track } from '@/core/net/events'
 import { describeError } from '@/core/errors'
-import { useTrackStore, type AttAuthorizationStatus, type TrackedUser } from '@/core/stores/track'
+import { useTrackStore, type AttAuthorizationStatus, type TrackedUser } from '@/core/stores/app/track'
 import { device as deviceService, type DeviceService } from '@/platform/device'
 import { pixels as platformPixels, type PixelData, type Pixels } from '@/platform/pixels'
 import { trackingDetailsSource, type TrackingDetailsSource } from '@/platform/trackingDetails'

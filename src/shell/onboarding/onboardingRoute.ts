@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { useUserStore } from '@/core/stores/user'
+import { useUserStore } from '@/core/stores/session/user'
 
 /** Where a sign-in, a sign-up or onboarding started, and the restaurant of a table QR code. */
 export interface AuthQueries {

@@ -1,5 +1,5 @@
 import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/net/records/enums'
-import { usePermanentStore } from '@/core/stores/permanent'
+import { usePermanentStore } from '@/core/stores/app/permanent'
 import { isNative } from '@/platform/device'
 import { pushPlatform } from '@/platform/push'
 

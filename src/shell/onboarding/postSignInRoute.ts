@@ -1,6 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { useAuthStore } from '@/core/stores/auth'
-import { useUserStore } from '@/core/stores/user'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { useUserStore } from '@/core/stores/session/user'
 import { authQueryParams, type AuthQueries } from './onboardingRoute'
 import { shouldPromptLocationPermission, shouldPromptNotificationsPermission } from './permissions'
 

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useUserStore } from '@/core/stores/user'
+import { useUserStore } from '@/core/stores/session/user'
 import { middlewareOnboard } from '../onboarding/onboardingRoute'
 
 /** Where "/" leads. */
