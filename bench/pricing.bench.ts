@@ -4,17 +4,9 @@
 // Fails when a recompute takes 0.1 ms or more on average.
 import type { CartItem, MenuItem, MenuItemChoice } from '../src/core/net/records'
 import { MenuItemChoiceEnum } from '../src/core/net/records/enums'
-import {
-  getPriceInCents,
-  initialCustomisationState,
-  initSelectedChoiceItems,
-  isCartLine,
-  prepareProductForCart,
-  updateSelectedChoiceItem,
-  updateSelectedCustomChoice,
-  updateSelectedMultiChoice,
-  type ProductCustomisationState,
-} from '../src/core/stores/product/productCustomisation'
+import { prepareProductForCart } from '../src/core/stores/product/customisedLine'
+import { getPriceInCents, initSelectedChoiceItems, updateSelectedChoiceItem, updateSelectedCustomChoice, updateSelectedMultiChoice } from '../src/core/stores/product/choiceModel'
+import { initialCustomisationState, isCartLine, type ProductCustomisationState } from '../src/core/stores/product/customisationState'
 
 const CHANGES = 1_000
 const WARM_UP_CHANGES = 200

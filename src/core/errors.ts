@@ -14,3 +14,16 @@ export function describeError(error: unknown): string {
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }
+
+/**
+ * Runs a call (a link, mostly) whose failure must not turn the action that called it into a failure (analytics, clearing
+ * other stores): a throw or a rejection is only logged.
+ */
+export function runLink(what: string, call: () => void | Promise<void>): void {
+  try {
+    const result = call()
+    if (result instanceof Promise) result.catch((error: unknown) => console.warn(`${what} failed:`, describeError(error)))
+  } catch (error) {
+    console.warn(`${what} failed:`, describeError(error))
+  }
+}

@@ -1,5 +1,5 @@
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
-import { registerAuthAnalytics } from '@/core/stores/session/authHooks'
+import { connectAuthAnalytics } from '@/core/stores/session/authHooks'
 import type { AddToCartFacts } from '@/core/stores/order/cartItems'
 import { connectOrderingLinks, disconnectOrderingLinks } from '@/core/stores/order/orderingLinks'
 import { connectPaymentAnalytics, disconnectPaymentAnalytics } from '@/core/stores/payment/paymentAnalytics'
@@ -31,7 +31,7 @@ export async function reportAddedToCart(facts: AddToCartFacts): Promise<void> {
 
 /** Connects the stores' analytics hooks to the real events; the function returned disconnects them (tests). */
 export function connectAnalytics(): () => void {
-  const disconnectAuth = registerAuthAnalytics({
+  const disconnectAuth = connectAuthAnalytics({
     identifyUser: (user) => void useTracking().identifyUser(user),
     // Sent before the session goes, so it still counts as a member's event.
     logSignOut: () => void gaEventOnUserSignOut(),

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { screenBrightness } from '@/platform/brightness'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { restoreBrightnessOnPause } from './brightnessOnPause'
-import { registerStore, registerStoreSetup } from '@/core/stores/base/registry'
+import { registerStore, storeSetups } from '@/core/stores/base/registry'
 
 export interface BrightnessState {
   /** The brightness before it was raised (0 to 1), or null while it is not raised. */
@@ -56,4 +56,4 @@ export const useBrightnessStore = defineStore(STORE_ID.BRIGHTNESS, {
 })
 
 registerStore(STORE_ID.BRIGHTNESS, useBrightnessStore)
-registerStoreSetup(STORE_ID.BRIGHTNESS, restoreBrightnessOnPause)
+storeSetups.connect({ [STORE_ID.BRIGHTNESS]: restoreBrightnessOnPause })

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { OnlineOrderType } from '@/core/net/records/enums'
 import { useNavigationStore } from './navigation'
 import { startStores } from '@/test/storeTesting'
-import { isRestaurantClosedToastShown, registerSelectedRestaurantStatus, useUiStore, type SelectedRestaurantStatus } from './ui'
+import { isRestaurantClosedToastShown, connectSelectedRestaurantStatus, useUiStore, type SelectedRestaurantStatus } from './ui'
 
 const closedPickup: SelectedRestaurantStatus = { isNonDemoRestaurantSelected: true, isOpen: false, orderType: OnlineOrderType.Pickup }
 
@@ -19,8 +19,10 @@ describe('the closed-restaurant notice', () => {
     expect(isRestaurantClosedToastShown(status, dismissed)).toBe(shown)
   })
 
+  let disconnect: (() => void) | undefined
   afterEach(() => {
-    registerSelectedRestaurantStatus(() => ({ isNonDemoRestaurantSelected: false, isOpen: undefined, orderType: undefined }))
+    disconnect?.()
+    disconnect = undefined
   })
 
   it('follows the restaurant selection it is given, and is off with none', async () => {
@@ -28,7 +30,7 @@ describe('the closed-restaurant notice', () => {
     const ui = useUiStore(pinia)
     expect(ui.showRestaurantClosedToast).toBe(false)
     const selection = ref<SelectedRestaurantStatus>(closedPickup)
-    registerSelectedRestaurantStatus(() => selection.value)
+    disconnect = connectSelectedRestaurantStatus({ selectedRestaurantStatus: () => selection.value })
     expect(ui.showRestaurantClosedToast).toBe(true)
     selection.value = { ...closedPickup, isOpen: true }
     expect(ui.showRestaurantClosedToast).toBe(false)

@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
-import { shallowRef } from 'vue'
 import { z } from 'zod'
 import type { CheckoutResult } from '@/core/net/records'
 import { OnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
+import { createLinks } from '@/core/stores/base/links'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 
@@ -33,22 +33,13 @@ export interface SelectedRestaurantStatus {
   orderType: OnlineOrderType | undefined
 }
 
-const noRestaurantSelected = (): SelectedRestaurantStatus => ({
-  isNonDemoRestaurantSelected: false,
-  isOpen: undefined,
-  orderType: undefined,
+// The restaurant store connects how to read its selection when it loads. The reader runs inside the
+// getter, so the getter follows the restaurant store's state as it changes (and the link once connected).
+const selectedRestaurant = createLinks<{ selectedRestaurantStatus(): SelectedRestaurantStatus }>({
+  selectedRestaurantStatus: () => ({ isNonDemoRestaurantSelected: false, isOpen: undefined, orderType: undefined }),
 })
 
-// Held in a ref so that a getter computed before the restaurant store registered still picks it up.
-const readSelectedRestaurant = shallowRef<() => SelectedRestaurantStatus>(noRestaurantSelected)
-
-/**
- * The restaurant store registers how to read its selection. The reader runs inside the getter, so the
- * getter follows the restaurant store's state as it changes.
- */
-export function registerSelectedRestaurantStatus(read: () => SelectedRestaurantStatus): void {
-  readSelectedRestaurant.value = read
-}
+export const connectSelectedRestaurantStatus = selectedRestaurant.connect
 
 export function isRestaurantClosedToastShown(status: SelectedRestaurantStatus, dismissed: boolean): boolean {
   return (
@@ -73,7 +64,7 @@ export const useUiStore = defineStore(STORE_ID.UI, {
   getters: {
     isOrderSuccessModalOpen: (state): boolean => state.orderSuccessModal !== undefined,
     showRestaurantClosedToast: (state): boolean =>
-      isRestaurantClosedToastShown(readSelectedRestaurant.value(), state.hasRestaurantClosedToastDismissed),
+      isRestaurantClosedToastShown(selectedRestaurant.current().selectedRestaurantStatus(), state.hasRestaurantClosedToastDismissed),
   },
   persist: persisted<UiState>(STORE_ID.UI, { pick: ['hasSavoroPromptFired'], schema: uiEntrySchema }),
 })

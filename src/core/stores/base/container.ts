@@ -4,7 +4,7 @@ import { markRaw } from 'vue'
 import type { Router } from 'vue-router'
 import { setAuthBridge } from '@/core/net/session'
 import { usePersistStorage, type PersistStorage } from './persistence'
-import { setUpStore } from './registry'
+import { storeSetups } from './registry'
 
 declare module 'pinia' {
   export interface PiniaCustomProperties {
@@ -31,7 +31,7 @@ export function createStoreContainer(options: StoreContainerOptions): Pinia {
   const pinia = createPinia()
   pinia.use(piniaPluginPersistedstate)
   pinia.use(() => ({ $router: router }))
-  pinia.use(({ store }) => setUpStore(store.$id, store))
+  pinia.use(({ store }) => storeSetups.current()[store.$id]?.(store))
   setActivePinia(pinia)
   setAuthBridge(() => import('@/core/stores/session/auth').then(({ authStoreBridge }) => authStoreBridge(pinia)))
   return pinia

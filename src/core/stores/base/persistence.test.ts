@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { z } from 'zod'
 import { CartSchema, OrderDraftSchema, type Cart, type OrderDraft } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
-import { registerSignInFollowUps } from '@/core/stores/session/authHooks'
+import { connectSignInFollowUps } from '@/core/stores/session/authHooks'
 import { useBrightnessStore } from '@/core/stores/app/brightness'
 import { STORE_ID } from './storeIds'
 import { cartWithGiftCard, GIFT_CARD_CODE, GIFT_CARD_PIN, guestDetails, member, memberSession } from '@/test/storeFixtures'
@@ -185,7 +185,7 @@ describe('secrets never reach local storage', () => {
   // Sign-in's follow-up fetches would add their own entries; only the secrets' stores matter here.
   let restoreFollowUps: () => void
   beforeEach(() => {
-    restoreFollowUps = registerSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined })
+    restoreFollowUps = connectSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined })
   })
   afterEach(() => restoreFollowUps())
 

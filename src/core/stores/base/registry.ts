@@ -1,4 +1,5 @@
 import type { Pinia } from 'pinia'
+import { createLinks } from './links'
 import type { StoreId } from './storeIds'
 
 export interface ResettableStore {
@@ -8,42 +9,18 @@ export interface ResettableStore {
 /** A store accessor as `defineStore` makes it: called with a pinia, it gives that pinia's instance. */
 export type StoreAccessor<S extends ResettableStore = ResettableStore> = (pinia?: Pinia | null) => S
 
-const accessors = new Map<StoreId, StoreAccessor>()
-const setups = new Map<string, (store: object) => void>()
-let resetChoices: ((pinia: Pinia) => void) | undefined
+// What the store container and the sign-out reset need of the store modules, which load when a screen first
+// needs them: links (see `createLinks`) that each store module connects under its own store id.
 
-/** Each store module registers its accessor, so the sign-out reset can reach it. */
-export function registerStore(id: StoreId, use: StoreAccessor): void {
-  accessors.set(id, use)
-}
+/** Each store module's accessor, so the sign-out reset can reach it. */
+export const storeAccessors = createLinks<Partial<Record<StoreId, StoreAccessor>>>({})
 
 /**
  * What a store module does with each new instance of its store (the store container runs it on creation),
  * so that the container need not load the module before a screen needs it.
  */
-export function registerStoreSetup(id: StoreId, setup: (store: object) => void): void {
-  setups.set(id, setup)
-}
+export const storeSetups = createLinks<Partial<Record<string, (store: object) => void>>>({})
 
-export function setUpStore(id: string, store: object): void {
-  setups.get(id)?.(store)
-}
-
-/** The choice-store registry registers how to reset the choice stores created so far. */
-export function registerChoiceStoresReset(reset: (pinia: Pinia) => void): void {
-  resetChoices = reset
-}
-
-export function isStoreCreated(pinia: Pinia, id: string): boolean {
-  return pinia.state.value[id] !== undefined
-}
-
-/** The accessor a store module registered, if it has been loaded. */
-export function registeredStore(id: StoreId): StoreAccessor | undefined {
-  return accessors.get(id)
-}
-
-/** Resets the choice stores created so far, once their registry has been loaded. */
-export function resetChoiceStores(pinia: Pinia): void {
-  resetChoices?.(pinia)
+export function registerStore(id: StoreId, use: StoreAccessor): void {
+  storeAccessors.connect({ [id]: use })
 }

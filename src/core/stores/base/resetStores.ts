@@ -1,10 +1,20 @@
 import { getActivePinia, type Pinia } from 'pinia'
 import { persistStorage } from './persistence'
-import { isStoreCreated, registeredStore, resetChoiceStores } from './registry'
+import { createLinks } from './links'
+import { storeAccessors } from './registry'
 import { writeSecret } from './secureMirror'
 import { STORE_ID } from './storeIds'
 
 const CHOICE_STORES = 'choice stores'
+
+export function isStoreCreated(pinia: Pinia, id: string): boolean {
+  return pinia.state.value[id] !== undefined
+}
+
+/** How to reset the choice stores created so far; their registry connects it when it loads. */
+const choiceStores = createLinks({ resetCreated: (_pinia: Pinia): void => {} })
+
+export const connectChoiceStoresReset = choiceStores.connect
 
 /** Removes a store's stored entry and its secrets without creating the store. */
 function clearPersisted(id: string): void {
@@ -44,10 +54,10 @@ export function useResetStores(pinia: Pinia | undefined = getActivePinia()): () 
   return () => {
     for (const slot of SIGN_OUT_RESET_ORDER) {
       if (slot === CHOICE_STORES) {
-        resetChoiceStores(pinia)
+        choiceStores.current().resetCreated(pinia)
         continue
       }
-      const use = registeredStore(slot)
+      const use = storeAccessors.current()[slot]
       if (use && isStoreCreated(pinia, slot)) {
         use(pinia).$reset()
       } else {

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { z } from 'zod'
 import { getPromotions } from '@/core/net/promotions'
 import type { Promotion } from '@/core/net/records'
-import { registerSignInFollowUps } from '@/core/stores/session/authHooks'
+import { connectSignInFollowUps } from '@/core/stores/session/authHooks'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { fencedFetch, SingleFlight } from '@/core/stores/session/fencedFetch'
 import { describeError } from '@/core/errors'
@@ -86,4 +86,4 @@ export const usePromotionsStore = defineStore(STORE_ID.PROMOTIONS, {
 })
 
 registerStore(STORE_ID.PROMOTIONS, usePromotionsStore)
-registerSignInFollowUps({ fetchPromotions: () => usePromotionsStore().fetchPromotions() })
+connectSignInFollowUps({ fetchPromotions: () => usePromotionsStore().fetchPromotions() })

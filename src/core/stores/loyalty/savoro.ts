@@ -3,7 +3,7 @@ import { fetchCoupons } from '@/core/net/coupons'
 import { getGivestamp, getProductRecommendations } from '@/core/net/loyalty'
 import type { Coupon, ProductRecommendation, StampCardStatus } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
-import { registerSignInFollowUps } from '@/core/stores/session/authHooks'
+import { connectSignInFollowUps } from '@/core/stores/session/authHooks'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { fencedFetch, SingleFlight } from '@/core/stores/session/fencedFetch'
 import { describeError, errorText } from '@/core/errors'
@@ -120,4 +120,4 @@ export const useSavoroStore = defineStore(STORE_ID.SAVORO, {
 })
 
 registerStore(STORE_ID.SAVORO, useSavoroStore)
-registerSignInFollowUps({ fetchGivestamp: () => useSavoroStore().fetchGivestamp() })
+connectSignInFollowUps({ fetchGivestamp: () => useSavoroStore().fetchGivestamp() })

@@ -2,17 +2,16 @@ import { defineStore } from 'pinia'
 import { z } from 'zod'
 import { getMenuForRestaurant } from '@/core/net/restaurants'
 import { MenuCategorySchema, MenuSchema, type Menu, type MenuCategory } from '@/core/net/records'
-import { useProductChoiceStore } from '@/core/stores/product/choice'
 import { ProductAttributeEnum, onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { categoryIdFrom, filterMenu, generateCategoryFilters, getCategoryById, type CategoryFilter, type FilteredMenu } from './menuFilter'
-import { runLink } from '@/core/stores/order/orderingLinks'
+import { runLink } from '@/core/errors'
 import { describeError } from '@/core/errors'
 import { persisted } from '@/core/stores/base/persistence'
-import { useProductStore } from '@/core/stores/product/product'
 import { productAnalytics } from '@/core/stores/product/productAnalytics'
 import { registerStore } from '@/core/stores/base/registry'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { announceSelectionChange, connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
 
 export interface MenuState {
   menu: Menu | undefined
@@ -149,10 +148,7 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
 
     /** Changes the dietary filter; a product being customised starts again under the new one. */
     setFilterAttribute(attribute: ProductAttributeEnum | undefined): void {
-      if (attribute !== this.filterAttribute) {
-        useProductStore().$reset()
-        useProductChoiceStore().resetProductChoiceStores()
-      }
+      if (attribute !== this.filterAttribute) announceSelectionChange('dietaryFilterChanged')
       this.filterAttribute = attribute
       if (attribute !== undefined) runLink('Menu filter event', () => productAnalytics().gaEventMenuFilterApplied(attribute))
       this.rebuildCategoryFilters()
@@ -177,3 +173,4 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
 })
 
 registerStore(STORE_ID.MENU, useMenuStore)
+connectSelectionReactions('menu', { orderConfigChanged: () => useMenuStore().resetMenu() })

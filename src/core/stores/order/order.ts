@@ -34,12 +34,14 @@ import { addToCartFacts, savingsTotal, sumOf, withItemAppended, withItemQuantity
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
 import { cartDetailsBlocks } from '@/core/stores/restaurant/orderConfig'
-import { orderingLinks, runLink } from './orderingLinks'
+import { orderingLinks } from './orderingLinks'
+import { runLink } from '@/core/errors'
 import { describeError, errorText } from '@/core/errors'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
 import { useUiStore } from '@/core/stores/app/ui'
 
 type FetchKind = 'cart' | 'coupons' | 'checkoutAddOnRecommendations'
@@ -533,3 +535,4 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
 })
 
 registerStore(STORE_ID.ORDER, useOrderStore)
+connectSelectionReactions('order', { restaurantClosed: () => useOrderStore().handleExpiredCartIfRestaurantClosed() })

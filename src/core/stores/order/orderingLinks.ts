@@ -1,6 +1,5 @@
 import type { OnlineOrderType } from '@/core/net/records/enums'
 import type { AddToCartFacts } from './cartItems'
-import { describeError } from '@/core/errors'
 import { createLinks } from '@/core/stores/base/links'
 
 /**
@@ -26,16 +25,3 @@ const links = createLinks<OrderingLinks>({
 export const connectOrderingLinks = links.connect
 export const disconnectOrderingLinks = links.disconnect
 export const orderingLinks = links.current
-
-/**
- * Runs a link whose failure must not turn the action that called it into a failure (analytics, clearing
- * other stores): a throw or a rejection is only logged.
- */
-export function runLink(what: string, call: () => void | Promise<void>): void {
-  try {
-    const result = call()
-    if (result instanceof Promise) result.catch((error: unknown) => console.warn(`${what} failed:`, describeError(error)))
-  } catch (error) {
-    console.warn(`${what} failed:`, describeError(error))
-  }
-}

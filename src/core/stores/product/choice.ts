@@ -2,15 +2,11 @@ import { defineStore, type Pinia } from 'pinia'
 import { createChoiceStoreRegistry, isChoiceStoreKey, type ChoiceStoreId } from './choiceStores'
 import { customisationActions, customisationGetters } from './customisationStore'
 import { useProductStore } from './product'
+import { connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
 import { readProductContext } from './productContext'
-import {
-  getPriceInCents,
-  getSelectedCustomChoices,
-  initialCustomisationState,
-  isCartLine,
-  prepareProductForCart,
-  type ProductCustomisationState,
-} from './productCustomisation'
+import { prepareProductForCart } from './customisedLine'
+import { getPriceInCents, getSelectedCustomChoices } from './choiceModel'
+import { initialCustomisationState, isCartLine, type ProductCustomisationState } from './customisationState'
 
 // The stores of bundle slots, one per nesting level: "choice/level-1" holds the product placed in a slot of
 // the product page, "choice/level-2" one placed in a slot of that product, and so on.
@@ -119,3 +115,8 @@ export function useProductChoiceStore() {
     clearStores: (): void => registry.created().forEach((store) => store.clearStore()),
   }
 }
+
+connectSelectionReactions('choice', {
+  orderConfigChanged: () => useProductChoiceStore().clearStores(),
+  dietaryFilterChanged: () => useProductChoiceStore().resetProductChoiceStores(),
+})

@@ -1,5 +1,6 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { isStoreCreated, registerChoiceStoresReset, type ResettableStore, type StoreAccessor } from '@/core/stores/base/registry'
+import type { ResettableStore, StoreAccessor } from '@/core/stores/base/registry'
+import { connectChoiceStoresReset, isStoreCreated } from '@/core/stores/base/resetStores'
 
 /** "level-1" for the first nesting level of a bundle slot, "level-2" for the next, and so on. */
 export type ChoiceStoreKey = `level-${number}`
@@ -41,7 +42,7 @@ export function createChoiceStoreRegistry<S extends ResettableStore>(
   const createdIn = (pinia: Pinia): S[] =>
     [...definitions].filter(([id]) => isStoreCreated(pinia, id)).map(([, use]) => use(pinia))
   const resetIn = (pinia: Pinia) => createdIn(pinia).forEach((store) => store.$reset())
-  registerChoiceStoresReset(resetIn)
+  connectChoiceStoresReset({ resetCreated: resetIn })
   return {
     store(key) {
       const id = choiceStoreId(key)

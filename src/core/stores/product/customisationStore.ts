@@ -1,35 +1,10 @@
 import type { CartItem, CartItemIngredient, MenuItem, MenuItemChoice, ProductRecommendation } from '@/core/net/records'
-import {
-  getAllMultiChoices,
-  getAllSingleChoices,
-  getCustomisationsAmount,
-  getMultiChoiceError,
-  getPriceInCents,
-  getPriceOfUpsellsInCents,
-  getProductId,
-  getSelectedChoiceItem,
-  getSelectedChoiceItemId,
-  getSelectedCustomChoices,
-  getSelectedMultiChoiceItem,
-  hasChoices,
-  hasMultiChoices,
-  initCustomisedProduct,
-  initProduct,
-  initSelectedChoiceItems,
-  prepareProductForCart,
-  updateAddition,
-  updateSelectedAllergen,
-  updateSelectedChoiceError,
-  updateSelectedChoiceItem,
-  updateSelectedCustomChoice,
-  updateSelectedMultiChoice,
-  updateSubtraction,
-  validateMultiSelectChoices,
-  type AllergenMark,
-  type PreparedLine,
-  type ProductCustomisationState,
-  type ProductContext,
-} from './productCustomisation'
+import { validateMultiSelectChoices } from './choiceValidation'
+import { prepareProductForCart } from './customisedLine'
+import { initCustomisedProduct, initProduct } from './productLoading'
+import { updateSelectedAllergen } from './allergenSelection'
+import { getAllMultiChoices, getAllSingleChoices, getCustomisationsAmount, getMultiChoiceError, getPriceInCents, getPriceOfUpsellsInCents, getProductId, getSelectedChoiceItem, getSelectedChoiceItemId, getSelectedCustomChoices, getSelectedMultiChoiceItem, hasChoices, hasMultiChoices, initSelectedChoiceItems, updateAddition, updateSelectedChoiceError, updateSelectedChoiceItem, updateSelectedCustomChoice, updateSelectedMultiChoice, updateSubtraction } from './choiceModel'
+import { type AllergenMark, type PreparedLine, type ProductCustomisationState, type ProductContext } from './customisationState'
 
 // The getters and actions that the product store and every choice store share: each applies the
 // customisation model to the store's own state. This module stays free of other stores, since the store

@@ -3,25 +3,11 @@ import type { CartItem, CartItemChoice, MenuItem, MenuItemChoice } from '@/core/
 import { fetchMenuItemById } from '@/core/net/restaurants'
 import { MenuItemChoiceEnum, OnlineOrderType, ProductAttributeEnum } from '@/core/net/records/enums'
 import { choiceKind, getCustomisationsPriceInCents } from './pricing'
-import {
-  getAllMultiChoices,
-  getAllSingleChoices,
-  getMultiChoiceError,
-  getPriceInCents,
-  getSelectedChoiceItem,
-  initCustomisedProduct,
-  initialCustomisationState,
-  initSelectedChoiceItems,
-  isCartLine,
-  prepareProductForCart,
-  updateAddition,
-  updateSelectedChoiceItem,
-  updateSelectedCustomChoice,
-  updateSelectedMultiChoice,
-  updateSubtraction,
-  validateMultiSelectChoices,
-  type ProductCustomisationState,
-} from './productCustomisation'
+import { validateMultiSelectChoices } from './choiceValidation'
+import { prepareProductForCart } from './customisedLine'
+import { initCustomisedProduct } from './productLoading'
+import { getAllMultiChoices, getAllSingleChoices, getMultiChoiceError, getPriceInCents, getSelectedChoiceItem, initSelectedChoiceItems, updateAddition, updateSelectedChoiceItem, updateSelectedCustomChoice, updateSelectedMultiChoice, updateSubtraction } from './choiceModel'
+import { initialCustomisationState, isCartLine, type ProductCustomisationState } from './customisationState'
 import { getAllAllergens, reduceChoices } from './productLines'
 
 vi.mock('@/core/net/restaurants', () => ({ fetchMenuItemById: vi.fn() }))

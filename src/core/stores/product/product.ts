@@ -5,14 +5,16 @@ import { customisationActions, customisationGetters } from './customisationStore
 import { onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { useOrderStore } from '@/core/stores/order/order'
-import { runLink } from '@/core/stores/order/orderingLinks'
+import { runLink } from '@/core/errors'
 import { describeError } from '@/core/errors'
 import { productAnalytics } from './productAnalytics'
 import { readProductContext } from './productContext'
-import { initialCustomisationState, isCartLine, prepareProductForCart, type ProductCustomisationState } from './productCustomisation'
+import { prepareProductForCart } from './customisedLine'
+import { initialCustomisationState, isCartLine, type ProductCustomisationState } from './customisationState'
 import { getAllAllergens, itemHasAllergens } from './productLines'
 import { registerStore } from '@/core/stores/base/registry'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
 
 export type ProductState = ProductCustomisationState
 
@@ -110,3 +112,8 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
 })
 
 registerStore(STORE_ID.PRODUCT, useProductStore)
+// A product being customised starts again under a new selection or dietary filter.
+connectSelectionReactions('product', {
+  orderConfigChanged: () => useProductStore().clearStore(),
+  dietaryFilterChanged: () => useProductStore().$reset(),
+})

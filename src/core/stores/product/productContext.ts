@@ -1,5 +1,5 @@
 import { useMenuStore } from '@/core/stores/menu/menu'
-import type { ProductContext } from './productCustomisation'
+import type { ProductContext } from './customisationState'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 
 /** The selected restaurant, committed order type and dietary filter that a product is loaded under. */

@@ -11,7 +11,6 @@ import {
   type Restaurant,
   type TempOrderConfig,
 } from '@/core/net/records'
-import { useProductChoiceStore } from '@/core/stores/product/choice'
 import { defaultRestaurantIdFor } from './defaultRestaurants'
 import { OnlineOrderType, isOnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
@@ -28,16 +27,15 @@ import {
   textOrAbsent,
   type OrderConfigTexts,
 } from './orderConfig'
-import { orderingLinks, runLink } from '@/core/stores/order/orderingLinks'
+import { orderingLinks } from '@/core/stores/order/orderingLinks'
+import { runLink } from '@/core/errors'
 import { describeError, errorText } from '@/core/errors'
-import { useMenuStore } from '@/core/stores/menu/menu'
-import { useOrderStore } from '@/core/stores/order/order'
-import { useProductStore } from '@/core/stores/product/product'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { checkStoreIsOpen, getOnlineOrderTypes, getOrderType } from './schedule'
+import { announceSelectionChange } from './selectionChanges'
 import { shuffleArray } from './shuffle'
-import { registerSelectedRestaurantStatus } from '@/core/stores/app/ui'
+import { connectSelectedRestaurantStatus } from '@/core/stores/app/ui'
 
 /**
  * The committed configuration. Its order type is absent only while the selected restaurant offers none of
@@ -195,7 +193,7 @@ export const useRestaurantStore = defineStore(STORE_ID.RESTAURANT, {
         this.setSelectedOrderType(this.orderConfig.orderType)
         return
       }
-      useOrderStore().handleExpiredCartIfRestaurantClosed()
+      announceSelectionChange('restaurantClosed')
       if (this.orderConfig.orderType !== OnlineOrderType['Order at Table']) this.resetOrderTypeAndTime()
     },
 
@@ -253,9 +251,7 @@ export const useRestaurantStore = defineStore(STORE_ID.RESTAURANT, {
       const open = checkStoreIsOpen(chosen.closingTimeToday, chosen.isOnline)
       const restaurantChanged = chosen.id !== this.restaurant?.id
       if (restaurantChanged || temp.orderType !== this.orderConfig.orderType) {
-        useMenuStore().resetMenu()
-        useProductStore().clearStore()
-        useProductChoiceStore().clearStores()
+        announceSelectionChange('orderConfigChanged')
         if (restaurantChanged) this.setSelectedRestaurant(chosen)
       }
 
@@ -341,11 +337,13 @@ export const useRestaurantStore = defineStore(STORE_ID.RESTAURANT, {
 
 registerStore(STORE_ID.RESTAURANT, useRestaurantStore)
 
-registerSelectedRestaurantStatus(() => {
-  const store = useRestaurantStore()
-  return {
-    isNonDemoRestaurantSelected: store.isNonDemoRestaurantSelected,
-    isOpen: store.isOpen,
-    orderType: store.orderConfig.orderType,
-  }
+connectSelectedRestaurantStatus({
+  selectedRestaurantStatus: () => {
+    const store = useRestaurantStore()
+    return {
+      isNonDemoRestaurantSelected: store.isNonDemoRestaurantSelected,
+      isOpen: store.isOpen,
+      orderType: store.orderConfig.orderType,
+    }
+  },
 })

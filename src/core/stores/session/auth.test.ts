@@ -5,7 +5,7 @@ import { authBridge } from '@/core/net/sessionBridge'
 import { createFakePushPlatform, type FakePushPlatform } from '@/platform/push/fake'
 import { providePushPlatform } from '@/platform/push'
 import { GENERIC_FAILURE_MESSAGE, SIGN_IN_FOLLOW_UP_TIMEOUT_MS, useAuthStore, WRONG_CREDENTIALS_MESSAGE } from './auth'
-import { registerAuthAnalytics, registerSignInFollowUps } from './authHooks'
+import { connectAuthAnalytics, connectSignInFollowUps } from './authHooks'
 import { useBrightnessStore } from '@/core/stores/app/brightness'
 import { useNavigationStore } from '@/core/stores/app/navigation'
 import { usePermanentStore } from '@/core/stores/app/permanent'
@@ -40,7 +40,7 @@ beforeEach(() => {
   push = createFakePushPlatform(true)
   providePushPlatform(push)
   // The stores' own follow-ups (loaded with polling) would fetch and create stores of their own.
-  undo.push(registerSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined }))
+  undo.push(connectSignInFollowUps({ fetchPromotions: async () => undefined, fetchGivestamp: async () => undefined }))
 })
 afterEach(async () => {
   await settleWrites()
@@ -54,7 +54,7 @@ afterEach(async () => {
 describe('signIn', () => {
   it('stores the member, clears guest details, identifies analytics and registers push with the contact key', async () => {
     const identified: unknown[] = []
-    undo.push(registerAuthAnalytics({ identifyUser: (user) => identified.push(user?.id) }))
+    undo.push(connectAuthAnalytics({ identifyUser: (user) => identified.push(user?.id) }))
     const { pinia } = await startStores()
     useUserStore(pinia).details = guestDetails
 
@@ -79,7 +79,7 @@ describe('signIn', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
     undo.push(
-      registerSignInFollowUps({
+      connectSignInFollowUps({
         fetchPromotions: () => Promise.reject(new Error('Promotions could not be fetched.')),
         fetchGivestamp: () => new Promise(() => {}),
       }),
@@ -145,7 +145,7 @@ describe('signOut', () => {
     const { pinia } = await startStores()
     const auth = useAuthStore(pinia)
     undo.push(
-      registerAuthAnalytics({
+      connectAuthAnalytics({
         logSignOut: () => events.push(`sign out logged (member: ${auth.isAuthenticated})`),
         identifyUser: (user) => events.push(`identify ${user?.id ?? 'nobody'}`),
       }),

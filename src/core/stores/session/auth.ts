@@ -10,7 +10,7 @@ import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { useResetStores } from '@/core/stores/base/resetStores'
 import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
-import { provideSignedInMember } from './signedInMember'
+import { signedInMember } from './signedInMember'
 import { nullish, recordOf, storedEntry, text, wholeNumber } from '@/core/stores/base/storedShape'
 import { useUserStore } from './user'
 
@@ -152,9 +152,11 @@ export const useAuthStore = defineStore(STORE_ID.AUTH, {
 })
 
 registerStore(STORE_ID.AUTH, useAuthStore)
-provideSignedInMember(() => {
-  const auth = useAuthStore()
-  return auth.isAuthenticated ? auth.authUser : undefined
+signedInMember.connect({
+  read: () => {
+    const auth = useAuthStore()
+    return auth.isAuthenticated ? auth.authUser : undefined
+  },
 })
 
 /**

@@ -45,7 +45,7 @@ export const useUserStore = defineStore(STORE_ID.USER, {
   }),
   getters: {
     getUserDetails(state): ContactDetails {
-      const member = signedInMember()
+      const member = signedInMember.current().read()
       if (member) {
         return {
           givenName: member.givenName ?? '',
