@@ -6,7 +6,7 @@ import { hasPersisted } from '@/core/stores/base/persistence'
 import { SECRET_STORE_IDS } from '@/core/stores/base/storeIds'
 import { useUserStore } from '@/core/stores/session/user'
 import { createPlacesLoader } from '@/platform/maps'
-import App from '@/App.vue'
+import App from './App.vue'
 import { afterFirstPaint } from './afterFirstPaint'
 import { settleFirstNavigation } from './firstNavigation'
 import { installLazyLoadRecovery } from './lazyLoadRecovery'
@@ -20,7 +20,7 @@ import { splashScreenPlugin } from './plugins/splashScreenPlugin'
 import { holdPageViews } from './pageViews'
 import { router } from './router'
 import { showShellAlert } from './shellAlert'
-import { getUiToolkitConfig, loadUiToolkitTransitions } from './toolkitConfig'
+import { getUiToolkitConfig, loadUiToolkitTransitions } from '@/navigation/toolkitConfig'
 
 /**
  * Analytics is not needed to show the first screen, so its plugin (with the events service, the pixels and

@@ -8,8 +8,8 @@ import {
 import type { ComponentPublicInstance } from 'vue'
 import { useRouter, type LocationQueryRaw, type Router } from 'vue-router'
 import { isNative } from '@/platform/device'
-import { isAppPath } from '../router/appPath'
-import { getUiToolkitConfig } from '../toolkitConfig'
+import { isAppPath } from './appPath'
+import { getUiToolkitConfig } from './toolkitConfig'
 import { holdOutletSwipe, releaseOutletSwipe, type SavedHandlerHolder } from './outletSwipe'
 import { createSwipeBackGesture } from './swipeBackGesture'
 
