@@ -7,8 +7,8 @@ import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { memoryStorage, startStores, type StoresUnderTest } from './storeTesting'
 
-// For the member-data store tests: the local ordering service in-process, fresh stores before each test,
-// and the demo member of its fixtures. The tests start the service themselves and hand it in, so that
+// For the store tests against the local ordering service: the service in-process, fresh stores before each
+// test, and the demo member and restaurants of its fixtures. The tests start the service themselves and hand it in, so that
 // this file, which the app's type check sees, needs nothing of Node.
 
 export const DEMO_MEMBER = {
@@ -17,9 +17,13 @@ export const DEMO_MEMBER = {
   password: 'Password1!',
 } as const
 
+/** Open around the clock, every order type. */
 export const SYDNEY = 1
 export const MELBOURNE = 2
+/** Delivery and Pickup; does not sell the Double Stack. */
 export const PERTH = 4
+/** Offline. */
+export const DARWIN = 6
 
 /** What these helpers use of the running local service. */
 export interface LocalService {
@@ -115,11 +119,12 @@ export async function signInDemoMember(under: ServiceUnderTest<LocalService>): P
 
 const restaurants = new Map<number, Restaurant>()
 
-export async function selectRestaurant(id: number, orderType: OnlineOrderType = OnlineOrderType.Pickup): Promise<void> {
+/** Selects a fixture restaurant (fetched once per file), with `changes` over what the service gave. */
+export async function selectRestaurant(id: number, orderType: OnlineOrderType = OnlineOrderType.Pickup, changes: Partial<Restaurant> = {}): Promise<void> {
   const restaurant = restaurants.get(id) ?? (await fetchRestaurantById(id))
   restaurants.set(id, restaurant)
   const store = useRestaurantStore()
-  store.setSelectedRestaurant(restaurant)
+  store.setSelectedRestaurant({ ...restaurant, ...changes })
   store.setSelectedOrderType(orderType)
 }
 

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { register } from '@/core/net/auth'
-import type { CartItem, Restaurant } from '@/core/net/records'
-import { fetchRestaurantById } from '@/core/net/restaurants'
+import type { CartItem } from '@/core/net/records'
 import { addFault, FaultSpecSchema, type FaultSpec } from '../../../../service/faults'
-import { startService, type RunningService } from '../../../../service/server'
+import { startService } from '../../../../service/server'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { CartRefusedError, CONNECTION_MESSAGE } from './cartFailures'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
 import { useOrderStore } from './order'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
-import { localStorageEntries, memoryStorage, reloadStores, settleWrites, startStores, type StoresUnderTest } from '@/test/storeTesting'
+import { DARWIN, PERTH, SYDNEY, selectRestaurant, useServiceForStores } from '@/test/memberServiceTesting'
+import { localStorageEntries, reloadStores, settleWrites } from '@/test/storeTesting'
 import { useUiStore } from '@/core/stores/app/ui'
 
 // The order store against the local ordering service: every cart the store holds is one the service priced.
 
-let service: RunningService
-let stores: StoresUnderTest
-let storage: Storage
-const restaurants = new Map<number, Restaurant>()
-
-const SYDNEY = 1 // open around the clock, every order type
-const PERTH = 4 // Delivery and Pickup; does not sell the Double Stack
-const DARWIN = 6 // offline
+const under = useServiceForStores(() => startService({ port: 0, mode: 'test' }))
 
 const doubleStack = (quantity = 1): CartItem => ({ id: 104, title: 'Double Stack', quantity, priceInCents: 1690 * quantity, multiChoices: [], additions: [], subtractions: [] })
 const onionRings = (): CartItem => ({ id: 202, title: 'Onion Rings', quantity: 1, priceInCents: 590, multiChoices: [], additions: [], subtractions: [] })
@@ -33,23 +26,14 @@ const baconAndEggRoll = (): CartItem => ({ id: 501, title: 'Bacon & Egg Roll', q
 const GIFT_CARD = { code: '6289990000007373', pin: '86420975', balanceInCents: 1000 }
 
 function fault(spec: FaultSpec) {
-  addFault(service.state, FaultSpecSchema.parse(spec))
+  addFault(under.service.state, FaultSpecSchema.parse(spec))
 }
 
+/** The requests that reached the service with the method ("*" for any) and a path matching the pattern. */
 const requestsTo = (method: string, pattern: RegExp) =>
-  service.state.requests.filter((request) => request.method === method && pattern.test(request.path))
+  under.service.state.requests.filter((request) => (method === '*' || request.method === method) && pattern.test(request.path))
 
-const logged: unknown[][] = []
 const added = vi.fn()
-
-async function selectRestaurant(id: number, orderType: OnlineOrderType = OnlineOrderType.Pickup, changes: Partial<Restaurant> = {}) {
-  const cached = restaurants.get(id) ?? (await fetchRestaurantById(id))
-  restaurants.set(id, cached)
-  const store = useRestaurantStore()
-  store.setSelectedRestaurant({ ...cached, ...changes })
-  store.setSelectedOrderType(orderType)
-  return store
-}
 
 /** A cart with the given lines, as the service priced them. */
 async function cartWith(...lines: CartItem[]) {
@@ -58,30 +42,12 @@ async function cartWith(...lines: CartItem[]) {
   return order
 }
 
-beforeAll(async () => {
-  service = await startService({ port: 0, mode: 'test' })
-  vi.stubEnv('VITE_BASE_API_URL', service.url)
-})
-
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await service.close()
-})
-
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_API_URL', service.url)
-  service.state.faults = []
-  service.state.requests = []
-  service.state.giftCards.set(GIFT_CARD.code, GIFT_CARD)
-  logged.length = 0
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void logged.push(args))
-  }
+  under.service.state.giftCards.set(GIFT_CARD.code, GIFT_CARD)
   added.mockReset()
   connectOrderingLinks({ addedToCart: added })
-  storage = memoryStorage()
-  stores = await startStores(undefined, storage)
   await selectRestaurant(SYDNEY)
+  under.service.state.requests = []
 })
 
 afterEach(() => {
@@ -187,7 +153,7 @@ describe('re-reading the cart', () => {
   it('takes the service\'s cart and keeps the customer\'s note', async () => {
     const order = await cartWith(doubleStack())
     if (order.order) order.order.orderNote = 'No onions'
-    service.state.carts.get(order.currentCartId)?.items.push({ ...onionRings(), priceInCents: 590 })
+    under.service.state.carts.get(order.currentCartId)?.items.push({ ...onionRings(), priceInCents: 590 })
     await order.fetchCart()
     expect(order.getCartItems.map((line) => line.id)).toEqual([104, 202])
     expect(order.order?.orderNote).toBe('No onions')
@@ -196,14 +162,14 @@ describe('re-reading the cart', () => {
 
   it.each([
     { name: 'there is no cart id', arrange: () => useOrderStore().clearCartAndOrder() },
-    { name: 'the service no longer has the cart', arrange: () => service.state.carts.delete(useOrderStore().currentCartId) },
+    { name: 'the service no longer has the cart', arrange: () => under.service.state.carts.delete(useOrderStore().currentCartId) },
   ])('fails when $name, and never asks for "/carts/"', async ({ arrange }) => {
     const order = await cartWith(doubleStack())
     arrange()
     await expect(order.fetchCart()).rejects.toThrow()
     expect(order.fetchDidFail.cart).toBe(true)
     expect(order.fetching.cart).toBe(false)
-    expect(service.state.requests.map((request) => request.path)).not.toContain('/v1/carts/')
+    expect(under.service.state.requests.map((request) => request.path)).not.toContain('/v1/carts/')
   })
 })
 
@@ -228,7 +194,7 @@ describe('adding, changing and removing lines', () => {
 
   it('adds the first line to a new cart that the service sends without a line list', async () => {
     const id = 'cart-without-lines'
-    service.state.carts.set(id, { id, request: { restaurantId: SYDNEY, orderType: OnlineOrderType.Pickup, pushNotificationToken: '' }, items: [] })
+    under.service.state.carts.set(id, { id, request: { restaurantId: SYDNEY, orderType: OnlineOrderType.Pickup, pushNotificationToken: '' }, items: [] })
     const bare = { id, restaurantId: SYDNEY, orderType: OnlineOrderType.Pickup, priceInCents: 0, items: null }
     fault({ method: 'POST', path: '/v1/carts', status: 200, body: { cart: bare, errors: [] } })
     const order = useOrderStore()
@@ -240,7 +206,7 @@ describe('adding, changing and removing lines', () => {
   it('moves the lines to a new cart when the service no longer knows the stored one', async () => {
     const order = await cartWith(doubleStack())
     const gone = order.currentCartId
-    service.state.carts.delete(gone)
+    under.service.state.carts.delete(gone)
     await order.addProductToOrder(onionRings(), 'product')
     expect(order.currentCartId).not.toBe(gone)
     expect(order.getCartItems.map((line) => line.id)).toEqual([104, 202])
@@ -323,7 +289,7 @@ describe('adding, changing and removing lines', () => {
     expect(order.cart).toBeUndefined()
     expect(order.currentOrderStartedFromReorder).toBe(false)
     expect(order.currentOrderHasHadAnUpsellAdded).toBe(false)
-    expect(service.state.carts.has(cartId)).toBe(deleteFails)
+    expect(under.service.state.carts.has(cartId)).toBe(deleteFails)
   })
 })
 
@@ -358,8 +324,8 @@ describe('moving the cart to another restaurant or order type', () => {
     await order.createCartAndSetOrder()
     expect(order.order?.id).toBe(before)
     await order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin)
-    expect(service.state.carts.get(order.currentCartId)?.giftCard).toEqual({ code: GIFT_CARD.code, pin: GIFT_CARD.pin })
-    expect(service.state.carts.get(before)?.giftCard).toBeUndefined()
+    expect(under.service.state.carts.get(order.currentCartId)?.giftCard).toEqual({ code: GIFT_CARD.code, pin: GIFT_CARD.pin })
+    expect(under.service.state.carts.get(before)?.giftCard).toBeUndefined()
   })
 })
 
@@ -375,7 +341,7 @@ describe('coupons', () => {
       preferredRestaurantId: 0,
     })
     if (!session || !user) throw new Error('registration gave no session')
-    const member = service.state.members.get(user.id)
+    const member = under.service.state.members.get(user.id)
     if (member) member.couponHashes = ['c0ff-ee01', 'c0ff-ee03']
     await useAuthStore().signIn(session, user)
   }
@@ -424,7 +390,7 @@ describe('coupons', () => {
   ])('stops before the service when $name', async ({ act, message }) => {
     await cartWith(onionRings())
     await expect(act()).rejects.toThrow(message)
-    expect(requestsTo('*', /coupons/).concat(requestsTo('PUT', /coupons/), requestsTo('DELETE', /coupons/))).toHaveLength(0)
+    expect(requestsTo('*', /coupons/)).toHaveLength(0)
   })
 })
 
@@ -449,10 +415,10 @@ describe('gift card', () => {
     const order = await cartWith(doubleStack())
     await order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin)
     await settleWrites()
-    const stored = localStorageEntries(storage)
+    const stored = localStorageEntries(under.storage)
     expect(stored.order).toContain(order.currentCartId)
     expect(secretsIn(stored)).toBe(false)
-    const reloaded = await reloadStores(stores)
+    const reloaded = await reloadStores(under.stores)
     const restored = useOrderStore(reloaded.pinia)
     expect(restored).not.toBe(order)
     for (const record of [restored.cart, restored.order]) {
@@ -477,8 +443,8 @@ describe('gift card', () => {
     const failure = await order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin).catch((error: unknown) => error)
     expect(failure).toEqual(new Error('Could not add gift card to cart.'))
     expect(secretsIn(failure)).toBe(false)
-    expect(logged.length).toBeGreaterThan(0)
-    expect(secretsIn(logged)).toBe(false)
+    expect(under.logged.length).toBeGreaterThan(0)
+    expect(secretsIn(under.logged)).toBe(false)
   })
 
   it.each([
@@ -486,7 +452,7 @@ describe('gift card', () => {
     { act: () => useOrderStore().removeSelectedGiftCard(), message: 'No order. Could not remove gift card.' },
   ])('refuses "$message" without a cart', async ({ act, message }) => {
     await expect(act()).rejects.toThrow(message)
-    expect(service.state.requests).toHaveLength(0)
+    expect(under.service.state.requests).toHaveLength(0)
   })
 })
 
@@ -498,7 +464,7 @@ describe('concurrent changes', () => {
     const second = order.changeItemQuantity(5, 0)
     await Promise.all([first, second])
     expect(order.getCartItems[0]?.quantity).toBe(5)
-    expect(service.state.carts.get(order.currentCartId)?.items[0]?.quantity).toBe(5)
+    expect(under.service.state.carts.get(order.currentCartId)?.items[0]?.quantity).toBe(5)
   })
 
   it('drop a read that answers after a newer change', async () => {

@@ -1,48 +1,30 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { CartItem, MenuItem, Restaurant } from '@/core/net/records'
-import { fetchRestaurantById } from '@/core/net/restaurants'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CartItem, MenuItem } from '@/core/net/records'
 import { addFault, FaultSpecSchema } from '../../../../service/faults'
-import { startService, type RunningService } from '../../../../service/server'
+import { startService } from '../../../../service/server'
 import { useProductChoiceStore, type ProductChoiceStore } from './choice'
-import { OnlineOrderType, ProductAttributeEnum } from '@/core/net/records/enums'
+import { ProductAttributeEnum } from '@/core/net/records/enums'
 import { useMenuStore } from '@/core/stores/menu/menu'
 import { connectOrderingLinks, disconnectOrderingLinks } from '@/core/stores/order/orderingLinks'
 import { useOrderStore } from '@/core/stores/order/order'
 import { useProductStore } from './product'
 import { connectProductAnalytics, disconnectProductAnalytics } from './productAnalytics'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
-import { memoryStorage, startStores } from '@/test/storeTesting'
+import { PERTH, SYDNEY, selectRestaurant, useServiceForStores } from '@/test/memberServiceTesting'
 
 // The product and choice stores against the local ordering service: what the app prices while a product is
 // customised is what the service charges for the line.
 
-let service: RunningService
-const SYDNEY = 1 // open around the clock, every order type
-const PERTH = 4 // does not sell the Double Stack
-const restaurants = new Map<number, Restaurant>()
+const under = useServiceForStores(() => startService({ port: 0, mode: 'test' }))
 const added = vi.fn()
 const updated = vi.fn()
 
-beforeAll(async () => {
-  service = await startService({ port: 0, mode: 'test' })
-})
-
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  await service.close()
-})
-
 beforeEach(async () => {
-  vi.stubEnv('VITE_BASE_API_URL', service.url)
-  service.state.faults = []
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   added.mockReset()
   updated.mockReset()
   connectOrderingLinks({ addedToCart: added })
   connectProductAnalytics({ gaEventUpdateItemInCart: updated })
-  await startStores(undefined, memoryStorage())
   await selectRestaurant(SYDNEY)
 })
 
@@ -50,13 +32,6 @@ afterEach(() => {
   disconnectOrderingLinks()
   disconnectProductAnalytics()
 })
-
-async function selectRestaurant(id: number, orderType = OnlineOrderType.Pickup) {
-  const restaurant = restaurants.get(id) ?? (await fetchRestaurantById(id))
-  restaurants.set(id, restaurant)
-  useRestaurantStore().setSelectedRestaurant(restaurant)
-  useRestaurantStore().setSelectedOrderType(orderType)
-}
 
 type Level = ReturnType<typeof useProductStore> | ProductChoiceStore
 
@@ -194,9 +169,9 @@ describe('modifying a cart line', () => {
     const product = useProductStore()
     await product.initProduct(202)
     product.customisations.upsells.push(chips())
-    const before = service.state.requests.length
+    const before = under.service.state.requests.length
     await expect(product.updateProductInCart(index, 'checkout')).rejects.toThrow(message)
-    expect(service.state.requests.slice(before).filter((request) => request.method === 'PUT')).toEqual([])
+    expect(under.service.state.requests.slice(before).filter((request) => request.method === 'PUT')).toEqual([])
   })
 })
 
@@ -223,7 +198,7 @@ describe('the product and choice stores', () => {
   })
 
   it('drops the answer of a load overtaken by a newer one', async () => {
-    addFault(service.state, FaultSpecSchema.parse({ method: 'GET', path: '/v1/restaurants/*/menu/101', latencyMs: 150 }))
+    addFault(under.service.state, FaultSpecSchema.parse({ method: 'GET', path: '/v1/restaurants/*/menu/101', latencyMs: 150 }))
     const product = useProductStore()
     const first = product.initProduct(101)
     const second = product.initProduct(202)
