@@ -3,18 +3,10 @@
 // after each, the changed level and every level above it build their lines again and the box is priced.
 // Fails when a recompute takes 0.1 ms or more on average.
 import type { CartItem, MenuItem, MenuItemChoice } from '../src/core/net/records'
-import { MenuItemChoiceEnum } from '../src/core/stores/enums'
-import {
-  getPriceInCents,
-  initialCustomisationState,
-  initSelectedChoiceItems,
-  isCartLine,
-  prepareProductForCart,
-  updateSelectedChoiceItem,
-  updateSelectedCustomChoice,
-  updateSelectedMultiChoice,
-  type ProductCustomisationState,
-} from '../src/core/stores/productCustomisation'
+import { MenuItemChoiceEnum } from '../src/core/net/records/enums'
+import { prepareProductForCart } from '../src/core/stores/product/customisedLine'
+import { getPriceInCents, initSelectedChoiceItems, updateSelectedChoiceItem, updateSelectedCustomChoice, updateSelectedMultiChoice } from '../src/core/stores/product/choiceModel'
+import { initialCustomisationState, isCartLine, type ProductCustomisationState } from '../src/core/stores/product/customisationState'
 
 const CHANGES = 1_000
 const WARM_UP_CHANGES = 200

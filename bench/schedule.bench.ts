@@ -6,7 +6,7 @@ import {
   getLastScheduleTime,
   getNextAvailableScheduleTime,
   getNextScheduleTime,
-} from '../src/core/stores/schedule'
+} from '../src/core/stores/restaurant/schedule'
 
 const CALLS = 10_000
 const WARM_UP_CALLS = 500

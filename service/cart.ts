@@ -1,6 +1,6 @@
 import type { Cart, CartError, CartItem, Coupon, Surcharge } from '../src/core/net/records'
 import { CartErrorType } from '../src/core/net/records'
-import { OnlineOrderType } from '../src/core/stores/enums'
+import { OnlineOrderType } from '../src/core/net/records/enums'
 import type { RestaurantFixture } from './fixtures'
 import { isOpenAt } from './hours'
 import { productById } from './menu'

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto'
 import type { Cart, CheckoutResult, OrderStatus, PastOrder } from '../src/core/net/records'
-import { OnlineOrderType } from '../src/core/stores/enums'
+import { OnlineOrderType } from '../src/core/net/records/enums'
 import type { RestaurantFixture } from './fixtures'
 import { isoInZone } from './hours'
 import type { ServiceContext } from './http'

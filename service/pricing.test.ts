@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { CartItem, CartItemIngredient } from '../src/core/net/records'
-import { OnlineOrderType } from '../src/core/stores/enums'
+import { OnlineOrderType } from '../src/core/net/records/enums'
 import { cartView } from './cart'
 import { loadFixtures } from './fixtures'
 import { LineInvalid, LineUnavailable, linePrice, pricedLine } from './pricing'

@@ -1,5 +1,5 @@
 import type { CartItem, CartItemChoice, CartItemIngredient } from '../src/core/net/records'
-import { MenuItemChoiceEnum } from '../src/core/stores/enums'
+import { MenuItemChoiceEnum } from '../src/core/net/records/enums'
 import type { MenuFixture, ProductFixture } from './fixtures'
 import { productById } from './menu'
 

@@ -11,7 +11,7 @@ import {
   type AuthResponse,
   type AuthUser,
 } from '../../src/core/net/records'
-import { Gender, StudentType } from '../../src/core/stores/enums'
+import { Gender, StudentType } from '../../src/core/net/records/enums'
 import { checkEmail, checkMobile, checkName } from '../checks'
 import { done, fail, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { requireMember } from '../member'

@@ -19,7 +19,7 @@ import {
   type PaymentMethodsResponse,
   type ProductRecommendation,
 } from '../../src/core/net/records'
-import { isOnlineOrderType, OnlineOrderType } from '../../src/core/stores/enums'
+import { isOnlineOrderType, OnlineOrderType } from '../../src/core/net/records/enums'
 import {
   cartView,
   closedError,

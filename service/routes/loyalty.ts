@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import { LoyaltyTagsSchema, TakeOrDonateRequestSchema, type PastOrder, type ProductRecommendation } from '../../src/core/net/records'
-import { TakeOrDonate } from '../../src/core/stores/enums'
+import { TakeOrDonate } from '../../src/core/net/records/enums'
 import { isoInZone } from '../hours'
 import { done, fail, param, readBody, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'
 import { requireSelf } from '../member'

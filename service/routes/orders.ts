@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono'
 import { OrderActionRequestSchema, VoteRequestSchema } from '../../src/core/net/records'
-import { OnlineOrderType, PARK_COLLECT_ARRIVED } from '../../src/core/stores/enums'
+import { OnlineOrderType, PARK_COLLECT_ARRIVED } from '../../src/core/net/records/enums'
 import { done, fail, param, readBody, type ServiceContext, type ServiceEnv } from '../http'
 import { orderStatus } from '../orderBook'
 import type { OrderRecord } from '../state'

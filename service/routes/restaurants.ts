@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import { isOnlineOrderType } from '../../src/core/stores/enums'
+import { isOnlineOrderType } from '../../src/core/net/records/enums'
 import type { RestaurantFixture } from '../fixtures'
 import { restaurantRecord } from '../hours'
 import { fail, param, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred } from '@/core/stores/memberServiceTesting'
-import { CALLBACK_INTERVAL, usePollingStore } from '@/core/stores/polling'
-import { usePromotionsStore } from '@/core/stores/promotions'
-import { memoryStorage, startStores } from '@/core/stores/storeTesting'
+import { deferred } from '@/test/memberServiceTesting'
+import { CALLBACK_INTERVAL, usePollingStore } from '@/core/stores/polling/polling'
+import { usePromotionsStore } from '@/core/stores/loyalty/promotions'
+import { memoryStorage, startStores } from '@/test/storeTesting'
 import { createFakeAppLifecycle, type FakeAppLifecycle } from '@/platform/app/fake'
 import { pollingStoreControl, useAppListeners, type AppListenerHooks } from './useAppListeners'
 

@@ -1,4 +1,4 @@
-import { loadSecureMirror } from '@/core/stores/secureMirror'
+import { loadSecureMirror } from '@/core/stores/base/secureMirror'
 import { platformSecureStorage } from '@/platform/secureStorage'
 
 /**

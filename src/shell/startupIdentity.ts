@@ -1,6 +1,6 @@
 import type { AuthUser } from '@/core/net/records'
-import { useAuthStore } from '@/core/stores/auth'
-import { useUserStore, type ContactDetails } from '@/core/stores/user'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { useUserStore, type ContactDetails } from '@/core/stores/session/user'
 
 /** Who the analytics identity is set to at start: the member, or the guest's details. */
 export type StartupPerson = AuthUser | ContactDetails

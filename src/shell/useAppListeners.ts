@@ -15,7 +15,7 @@ export interface AppListenerHooks {
   refreshTrackingAppDetails: (() => Promise<void>) | undefined
 }
 
-type PollingModule = typeof import('@/core/stores/polling')
+type PollingModule = typeof import('@/core/stores/polling/polling')
 type PollingStore = ReturnType<PollingModule['usePollingStore']>
 
 // Polling starts after the first screen is up, so the polling store and the stores it drives load then
@@ -23,7 +23,7 @@ type PollingStore = ReturnType<PollingModule['usePollingStore']>
 // store is looked up at each call, so it is the one of the store container in use.
 let pollingModule: Promise<PollingModule> | undefined
 function loadPollingStore(): Promise<PollingStore> {
-  pollingModule ??= import('@/core/stores/polling').catch((error: unknown) => {
+  pollingModule ??= import('@/core/stores/polling/polling').catch((error: unknown) => {
     pollingModule = undefined
     throw error
   })

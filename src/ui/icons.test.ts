@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { genericCardIcon, paymentMethodIcons } from '@/core/stores/paymentMethodDisplay'
+import { genericCardIcon, paymentMethodIcons } from '@/core/format/paymentMethodDisplay'
 import { customIcons, loadCustomIcons } from './icons'
 
 const registeredNames = [

@@ -1,9 +1,9 @@
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
-import { registerAuthAnalytics } from '@/core/stores/authHooks'
-import type { AddToCartFacts } from '@/core/stores/cartItems'
-import { connectOrderingLinks, disconnectOrderingLinks } from '@/core/stores/orderingLinks'
-import { connectPaymentAnalytics, disconnectPaymentAnalytics } from '@/core/stores/paymentAnalytics'
-import { connectProductAnalytics, disconnectProductAnalytics } from '@/core/stores/productAnalytics'
+import { connectAuthAnalytics } from '@/core/stores/session/authHooks'
+import type { AddToCartFacts } from '@/core/stores/order/cartItems'
+import { connectOrderingLinks, disconnectOrderingLinks } from '@/core/stores/order/orderingLinks'
+import { connectPaymentAnalytics, disconnectPaymentAnalytics } from '@/core/stores/payment/paymentAnalytics'
+import { connectProductAnalytics, disconnectProductAnalytics } from '@/core/stores/product/productAnalytics'
 import { pixels } from '@/platform/pixels'
 import { gaEventOnUserSignOut } from './accountEvents'
 import { trackingEventAddToCart } from './conversions'
@@ -31,7 +31,7 @@ export async function reportAddedToCart(facts: AddToCartFacts): Promise<void> {
 
 /** Connects the stores' analytics hooks to the real events; the function returned disconnects them (tests). */
 export function connectAnalytics(): () => void {
-  const disconnectAuth = registerAuthAnalytics({
+  const disconnectAuth = connectAuthAnalytics({
     identifyUser: (user) => void useTracking().identifyUser(user),
     // Sent before the session goes, so it still counts as a member's event.
     logSignOut: () => void gaEventOnUserSignOut(),

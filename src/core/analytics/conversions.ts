@@ -1,5 +1,5 @@
 import type { Cart } from '@/core/net/records'
-import { describeError } from '@/core/stores/orderingLinks'
+import { describeError } from '@/core/errors'
 import type { PixelData } from '@/platform/pixels'
 import type { TrackingCustomData } from './trackingRequest'
 import { useTracking } from './useTracking'

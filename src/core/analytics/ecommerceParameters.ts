@@ -1,7 +1,7 @@
 import type { Cart, CartItem, Coupon, MenuItem } from '@/core/net/records'
-import { onlineOrderTypeName } from '@/core/stores/enums'
-import { formatPrice } from '@/core/stores/money'
-import { getAllAllergens, itemHasAllergens } from '@/core/stores/productLines'
+import { onlineOrderTypeName } from '@/core/net/records/enums'
+import { formatPrice } from '@/core/format/money'
+import { getAllAllergens, itemHasAllergens } from '@/core/stores/product/productLines'
 
 export { itemHasAllergens }
 

@@ -1,5 +1,5 @@
-import { useAuthStore } from '@/core/stores/auth'
-import { describeError } from '@/core/stores/orderingLinks'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { describeError } from '@/core/errors'
 import { analyticsService, type AnalyticsItem, type AnalyticsParameters } from '@/platform/analytics'
 
 function present<T>(entries: Readonly<Record<string, T | undefined>>): Record<string, T> {

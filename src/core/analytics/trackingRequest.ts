@@ -1,4 +1,4 @@
-import type { AttAuthorizationStatus, TrackedUser, TrackState } from '@/core/stores/track'
+import type { AttAuthorizationStatus, TrackedUser, TrackState } from '@/core/stores/app/track'
 
 // The body of the events-service call, built from the tracking identity. Numbers go as text.
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest'
 import membersFixture from '../../../service/fixtures/members.json'
-import { OnlineOrderType, OrderTimeOption, TakeOrDonate } from '../stores/enums'
+import { OnlineOrderType, OrderTimeOption, TakeOrDonate } from '@/core/net/records/enums'
 import {
   deleteUser,
   lookupEmail,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OnlineOrderType, OrderTimeOption } from '@/core/stores/enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { lookupEmail, toCalendarDate, updateUserDetails } from './auth'
 import { createCart, getCart } from './carts'
 import { track } from './events'

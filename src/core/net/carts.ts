@@ -1,4 +1,4 @@
-import { OnlineOrderType, OrderTimeOption } from '../stores/enums'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { call } from './call'
 import { path, wholeNumber } from './ids'
 import {

@@ -1,4 +1,4 @@
-import type { OnlineOrderType } from '../stores/enums'
+import type { OnlineOrderType } from '@/core/net/records/enums'
 import { call } from './call'
 import { path, wholeNumber } from './ids'
 import {

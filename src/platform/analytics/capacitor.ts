@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics'
-import type { AnalyticsService } from './index'
+import type { AnalyticsService } from './types'
 
 // Registered by name rather than through the package's own export: that one carries a browser version
 // built on the vendor's web SDK, which this build does not ship. In a browser the console sink is used.

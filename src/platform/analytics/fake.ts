@@ -1,4 +1,4 @@
-import type { AnalyticsParameters, AnalyticsService } from './index'
+import type { AnalyticsParameters, AnalyticsService } from './types'
 
 export interface LoggedEvent {
   name: string

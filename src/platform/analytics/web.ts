@@ -1,4 +1,4 @@
-import type { AnalyticsService } from './index'
+import type { AnalyticsService } from './types'
 
 // A phone's browser has no analytics plugin; the events go to the console, where a developer can follow them.
 export const consoleAnalytics: AnalyticsService = {

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from './index'
+import type { AppLifecycle } from './types'
 
 export interface FakeAppLifecycle extends AppLifecycle {
   pause(): void

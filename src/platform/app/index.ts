@@ -1,12 +1,7 @@
 import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
+import type { AppLifecycle } from './types'
 
-export type Unsubscribe = () => void
-
-/** The app going to the background and coming back (in a browser: the page being hidden and shown). */
-export interface AppLifecycle {
-  onPause(listener: () => void): Promise<Unsubscribe>
-  onResume(listener: () => void): Promise<Unsubscribe>
-}
+export type { Unsubscribe, AppLifecycle } from './types'
 
 let current: AppLifecycle | undefined
 

@@ -1,6 +1,6 @@
 import { ScreenBrightness as ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness'
 import { nativePlatform } from '@/platform/nativeContainer'
-import type { ScreenBrightness } from './index'
+import type { ScreenBrightness } from './types'
 
 export const capacitorScreenBrightness: ScreenBrightness = {
   platform: () => nativePlatform(),

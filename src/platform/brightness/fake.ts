@@ -1,4 +1,4 @@
-import type { BrightnessPlatform, ScreenBrightness } from './index'
+import type { BrightnessPlatform, ScreenBrightness } from './types'
 
 export interface FakeScreenBrightness extends ScreenBrightness {
   level: number

@@ -1,15 +1,9 @@
 import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
 import { isNativeContainer, nativePlatform } from '@/platform/nativeContainer'
 import { webScreenBrightness } from './web'
+import type { ScreenBrightness } from './types'
 
-export type BrightnessPlatform = 'ios' | 'android' | 'web'
-
-/** The screen brightness, from 0 (dim) to 1 (full); on Android -1 hands it back to the system setting. */
-export interface ScreenBrightness {
-  platform(): BrightnessPlatform
-  getBrightness(): Promise<number>
-  setBrightness(level: number): Promise<void>
-}
+export type { BrightnessPlatform, ScreenBrightness } from './types'
 
 let current: ScreenBrightness | undefined
 

@@ -1,4 +1,4 @@
-import type { ScreenBrightness } from './index'
+import type { ScreenBrightness } from './types'
 
 /** A page cannot change the screen brightness; the level is only remembered. */
 export function webScreenBrightness(): ScreenBrightness {

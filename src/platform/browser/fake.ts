@@ -1,4 +1,4 @@
-import type { ExternalBrowser } from './index'
+import type { ExternalBrowser } from './types'
 
 /** Records the pages it was asked to open instead of opening them. */
 export interface FakeBrowser extends ExternalBrowser {

@@ -1,11 +1,9 @@
 import { Capacitor } from '@capacitor/core'
 import { capacitorBrowser } from './capacitor'
 import { webBrowser } from './web'
+import type { ExternalBrowser } from './types'
 
-/** Opens a web page outside the app: the in-app browser on a device, a new window in a phone's browser. */
-export interface ExternalBrowser {
-  open(url: string): Promise<void>
-}
+export type { ExternalBrowser } from './types'
 
 let current: ExternalBrowser | undefined
 

@@ -1,4 +1,4 @@
-import type { ExternalBrowser } from './index'
+import type { ExternalBrowser } from './types'
 
 /**
  * A new window. The browser plugin's own web version opens one too, but leaves the opened page a

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
-import type { DeviceAdapter, DevicePlatform } from './index'
+import type { DeviceAdapter, DevicePlatform } from './types'
 
 function platform(): DevicePlatform {
   const name = Capacitor.getPlatform()

@@ -1,4 +1,5 @@
-import { createDeviceService, type AppInfo, type DeviceAdapter, type DeviceInfo, type DeviceService } from './index'
+import { createDeviceService } from './index'
+import type { AppInfo, DeviceAdapter, DeviceInfo, DeviceService } from './types'
 
 export interface FakeDeviceOptions {
   native?: boolean

@@ -1,4 +1,4 @@
-import type { ErrorReporter, ErrorReportingOptions } from './index'
+import type { ErrorReporter, ErrorReportingOptions } from './types'
 
 export function createFakeErrorReporter(): ErrorReporter & { options?: ErrorReportingOptions; captured: unknown[] } {
   const fake: ErrorReporter & { options?: ErrorReportingOptions; captured: unknown[] } = {

@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FetchError } from '@/core/net/client'
 import { captureException, provideErrorReporter } from './index'
+
+/** Shaped as the HTTP client's error: its status, and the answer body and response it carries. */
+class FetchError extends Error {
+  override name = 'FetchError'
+  constructor(
+    message: string,
+    readonly status: number | undefined,
+    readonly data: unknown,
+    readonly response: Response | undefined,
+  ) {
+    super(message)
+  }
+}
 
 describe('captureException', () => {
   afterEach(() => provideErrorReporter(undefined))

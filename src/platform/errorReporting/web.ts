@@ -1,4 +1,4 @@
-import type { ErrorReporter } from './index'
+import type { ErrorReporter } from './types'
 
 // The vendor's SDK is not part of this build, so reports go to the console, where every other log goes.
 export const consoleErrorReporter: ErrorReporter = {

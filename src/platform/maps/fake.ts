@@ -1,4 +1,4 @@
-import type { PlacesLoader } from './index'
+import type { PlacesLoader } from './types'
 
 /** A loader whose load the test settles by hand. */
 export function createFakePlacesLoader(): PlacesLoader & { calls: number; resolve(): void; reject(error: unknown): void } {

@@ -1,16 +1,8 @@
 import type { InjectionKey, Ref } from 'vue'
 import { scriptPlacesLoader } from './web'
+import type { PlacesLoaderOptions, PlacesLoader } from './types'
 
-export interface PlacesLoaderOptions {
-  apiKey: string
-  version: 'weekly'
-  libraries: ['places']
-}
-
-/** The map service's script loader: created at start, asked for the places library once. */
-export interface PlacesLoader {
-  importLibrary(name: 'places'): Promise<void>
-}
+export type { PlacesLoaderOptions, PlacesLoader } from './types'
 
 /** True once the places library has loaded; never set back. Read-only for everyone but the loader. */
 export const googleMapsLoadedKey: InjectionKey<Readonly<Ref<boolean>>> = Symbol('googleMapsLoaded')

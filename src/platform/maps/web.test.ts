@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { PlacesLoaderOptions } from './index'
+import type { PlacesLoaderOptions } from './types'
 import { scriptPlacesLoader, type MapsWindow } from './web'
 
 const options: PlacesLoaderOptions = { apiKey: 'map-key', version: 'weekly', libraries: ['places'] }

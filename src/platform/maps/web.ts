@@ -1,4 +1,4 @@
-import type { PlacesLoader, PlacesLoaderOptions } from './index'
+import type { PlacesLoader, PlacesLoaderOptions } from './types'
 import { MAPS_SCRIPT_ORIGIN } from './origins'
 
 const MAPS_SCRIPT = `${MAPS_SCRIPT_ORIGIN}/maps/api/js`

@@ -1,4 +1,4 @@
-import type { PaymentProvider, PaymentProviderOptions } from './index'
+import type { PaymentProvider, PaymentProviderOptions } from './types'
 
 // The provider's SDK is not part of this build; the settings are kept for the payment screens.
 export function unavailablePaymentProvider(): PaymentProvider {

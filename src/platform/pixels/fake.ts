@@ -1,4 +1,4 @@
-import type { PixelData, PixelIds, Pixels, ShortVideoIdentity, SocialMatching } from './index'
+import type { PixelData, PixelIds, Pixels, ShortVideoIdentity, SocialMatching } from './types'
 
 export type PixelCall =
   | { pixel: 'social'; method: 'init'; pixelId: string; matching: SocialMatching }

@@ -1,4 +1,4 @@
-import type { PixelIds, Pixels } from './index'
+import type { PixelIds, Pixels } from './types'
 import { SHORT_VIDEO_PIXEL_SCRIPT, SOCIAL_PIXEL_SCRIPT } from './origins'
 
 // The vendors' base code, written out typed: each pixel is a queue that the vendor's script takes over

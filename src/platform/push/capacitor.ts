@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
-import type { HavrelPushNotificationsPlugin, MarketingCloudPushSdk, PushPlatform } from './index'
+import type { HavrelPushNotificationsPlugin, MarketingCloudPushSdk, PushPlatform } from './types'
 
 const HavrelPushNotifications = registerPlugin<HavrelPushNotificationsPlugin>('HavrelPushNotifications')
 

@@ -1,4 +1,4 @@
-import type { NotificationLaunchData, NotificationOpenedData, PushPlatform } from './index'
+import type { NotificationLaunchData, NotificationOpenedData, PushPlatform } from './types'
 
 export type FakeTokenAnswer = { token: string } | { error: Error } | 'never'
 

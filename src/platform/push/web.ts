@@ -1,5 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications'
-import type { PushPlatform } from './index'
+import type { PushPlatform } from './types'
 
 /** A phone's browser: no push SDK and no native plugin; every push call answers its neutral value. */
 export function webPush(): PushPlatform {

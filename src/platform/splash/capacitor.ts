@@ -1,5 +1,5 @@
 import { SplashScreen as CapacitorSplashScreen } from '@capacitor/splash-screen'
-import type { SplashScreen } from './index'
+import type { SplashScreen } from './types'
 
 export const capacitorSplashScreen: SplashScreen = {
   hide: () => CapacitorSplashScreen.hide(),

@@ -1,10 +1,8 @@
 import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
 import { isNativeContainer } from '@/platform/nativeContainer'
+import type { SplashScreen } from './types'
 
-/** The launch splash screen that the native app shows until the web view has something to show. */
-export interface SplashScreen {
-  hide(): Promise<void>
-}
+export type { SplashScreen } from './types'
 
 let current: SplashScreen | undefined
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app'
 import { AdvertisingId, type AdvertisingStatus as PluginStatus } from '@capacitor-community/advertising-id'
 import { Device } from '@capacitor/device'
-import type { TrackingDetailsSource } from './index'
+import type { TrackingDetailsSource } from './types'
 
 // The plugin spells one status with a blank; the events service knows it without.
 function status(value: PluginStatus | string): string {

@@ -1,4 +1,4 @@
-import type { AppDetails, DeviceDetails, TrackingDetailsSource } from './index'
+import type { AppDetails, DeviceDetails, TrackingDetailsSource } from './types'
 
 export interface FakeTrackingDetails extends TrackingDetailsSource {
   app: AppDetails

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { useUserStore } from '@/core/stores/user'
-import { middlewareOnboard } from '../onboarding/onboardingRoute'
+import { useUserStore } from '@/core/stores/session/user'
+import { middlewareOnboard } from '@/navigation/onboardingRoute'
 
 /** Where "/" leads. */
 export function middlewareMobileRoot(): string {

@@ -1,4 +1,4 @@
-import { useAuthStore } from '@/core/stores/auth'
+import { useAuthStore } from '@/core/stores/session/auth'
 
 /** Nothing for a signed-in member; "/home" for anyone else. */
 export function middlewareAuth(): string | undefined {

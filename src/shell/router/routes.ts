@@ -1,7 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { NOT_FOUND_ROUTE } from './routeNames'
+import { NOT_FOUND_ROUTE } from '@/navigation/routeNames'
 import { middlewareMobileRoot } from './guards'
-import { customProductRouteProps, productRouteProps, queryProps } from './routeProps'
+import { customProductRouteProps, productRouteProps, queryProps } from '@/navigation/routeProps'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -107,17 +107,17 @@ export const mobileRoutes: RouteRecordRaw[] = [
     component: () => import('@/features/checkout/ViewEditPaymentMethods.vue'),
     meta: { requiresAuth: true },
   },
-  { name: 'onboard', path: '/onboard', component: () => import('@/shell/onboarding/ViewOnboard.vue'), meta: { onboardingFlow: true } },
+  { name: 'onboard', path: '/onboard', component: () => import('@/features/onboarding/ViewOnboard.vue'), meta: { onboardingFlow: true } },
   {
     name: 'permissions-location',
     path: '/permissions/location',
-    component: () => import('@/shell/onboarding/ViewPermissionsLocation.vue'),
+    component: () => import('@/features/onboarding/ViewPermissionsLocation.vue'),
     meta: { onboardingFlow: true },
   },
   {
     name: 'permissions-notifications',
     path: '/permissions/notifications',
-    component: () => import('@/shell/onboarding/ViewPermissionsNotifications.vue'),
+    component: () => import('@/features/onboarding/ViewPermissionsNotifications.vue'),
     meta: { onboardingFlow: true },
   },
   { name: 'history', path: '/history', component: () => import('@/features/home/ViewOrderHistory.vue'), meta: { requiresAuth: true } },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
-import { isAppPath } from './appPath'
-import { customProductRouteProps } from './routeProps'
+import { isAppPath } from '@/navigation/appPath'
+import { customProductRouteProps } from '@/navigation/routeProps'
 import { mobileRoutes } from './routes'
 
 const Screen = defineComponent({ render: () => null })

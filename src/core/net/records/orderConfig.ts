@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { OnlineOrderType, OrderTimeOption } from '../../stores/enums'
+import { OnlineOrderType, OrderTimeOption } from './enums'
 import { dateTime, wholeNumber } from './shape'
 import { RestaurantSchema } from './restaurants'
 

@@ -1,0 +1,64 @@
+import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/net/records/enums'
+import { usePermanentStore } from '@/core/stores/app/permanent'
+import { isNative } from '@/platform/device'
+import { pushPlatform } from '@/platform/push'
+
+/** One state for precise and one for coarse location, as the device's geolocation service answers them. */
+export interface LocationPermissionStates {
+  location: string
+  coarseLocation: string
+}
+
+const isOpen = (state: string) => state === 'prompt' || state === 'prompt-with-rationale'
+
+/** Reads the two location states into one status; an open question wins over a grant. */
+export function locationPermissionStatusOf(states: LocationPermissionStates): LocationPermissionStatus {
+  if (isOpen(states.location) || isOpen(states.coarseLocation)) return LocationPermissionStatus.NOT_REQUESTED
+  const precise = states.location === 'granted'
+  const coarse = states.coarseLocation === 'granted'
+  if (precise && coarse) return LocationPermissionStatus.ALL_GRANTED
+  if (coarse) return LocationPermissionStatus.COARSE_GRANTED_ONLY
+  if (precise) return LocationPermissionStatus.PRECISE_GRANTED_ONLY
+  return LocationPermissionStatus.DENIED
+}
+
+// Loaded on first use: a returning user's start-up never asks for permissions.
+async function readLocationStates(): Promise<LocationPermissionStates> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  return Geolocation.checkPermissions()
+}
+
+export async function checkLocationPermissionStatus(
+  read: () => Promise<LocationPermissionStates> = readLocationStates,
+): Promise<LocationPermissionStatus> {
+  try {
+    return locationPermissionStatusOf(await read())
+  } catch (error) {
+    // The check fails when location services are off or missing; that is a status, not a failure.
+    console.warn('Location permission check failed', error)
+    return LocationPermissionStatus.SERVICES_DISABLED
+  }
+}
+
+export function notificationsPermissionStatusOf(receive: string): NotificationsPermissionStatus {
+  if (receive === 'prompt') return NotificationsPermissionStatus.NOT_REQUESTED
+  if (receive === 'granted') return NotificationsPermissionStatus.GRANTED
+  return NotificationsPermissionStatus.DENIED
+}
+
+/** A failing plugin call reaches the caller: the navigation that asked does not take place. */
+export async function checkNotificationsPermissionStatus(): Promise<NotificationsPermissionStatus> {
+  const { receive } = await pushPlatform().plugin.checkPermissions()
+  return notificationsPermissionStatusOf(receive)
+}
+
+export async function shouldPromptLocationPermission(): Promise<boolean> {
+  if (usePermanentStore().dontRequestLocationPermissionAgain) return false
+  const status = await checkLocationPermissionStatus()
+  return status === LocationPermissionStatus.NOT_REQUESTED || status === LocationPermissionStatus.SERVICES_DISABLED
+}
+
+export async function shouldPromptNotificationsPermission(): Promise<boolean> {
+  if (!isNative()) return false
+  return (await checkNotificationsPermissionStatus()) === NotificationsPermissionStatus.NOT_REQUESTED
+}

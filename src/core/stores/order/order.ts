@@ -1,0 +1,538 @@
+import { defineStore } from 'pinia'
+import { z } from 'zod'
+import {
+  createCart,
+  deleteCart,
+  fetchAvailableCoupons,
+  fetchCartAddOnsRecommendations,
+  getCart,
+  removeCartCoupons,
+  removeCartGiftCard,
+  updateCart,
+  updateCartCoupons,
+  updateCartGiftCard,
+  updateCartItems,
+} from '@/core/net/carts'
+import {
+  CartItemListSchema,
+  CartSchema,
+  CouponListSchema,
+  OrderDraftSchema,
+  type Cart,
+  type CartError,
+  type CartItem,
+  type CartResponse,
+  type Coupon,
+  type OrderDraft,
+  type ProductRecommendation,
+  type Surcharge,
+} from '@/core/net/records'
+import { useSalesforceNotifications } from '@/core/push'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { cartCreationFailure, refusalOf } from './cartFailures'
+import { addToCartFacts, savingsTotal, sumOf, withItemAppended, withItemQuantity, withoutItem } from './cartItems'
+import { STORE_ID } from '@/core/stores/base/storeIds'
+import { giftCardSecrets } from './giftCardSecrets'
+import { cartDetailsBlocks } from '@/core/stores/restaurant/orderConfig'
+import { orderingLinks } from './orderingLinks'
+import { runLink } from '@/core/errors'
+import { describeError, errorText } from '@/core/errors'
+import { persisted } from '@/core/stores/base/persistence'
+import { registerStore } from '@/core/stores/base/registry'
+import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
+import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
+import { useUiStore } from '@/core/stores/app/ui'
+
+type FetchKind = 'cart' | 'coupons' | 'checkoutAddOnRecommendations'
+
+export interface OrderState {
+  cart: Cart | undefined
+  order: OrderDraft | undefined
+  /** Empty while there is no cart. */
+  currentCartId: string
+  availableCoupons: Coupon[]
+  checkoutAddOnRecommendations: ProductRecommendation[]
+  reorderCartItems: CartItem[] | undefined
+  isCartUpdating: boolean
+  currentOrderStartedFromReorder: boolean
+  currentOrderHasHadARecommendationAdded: boolean
+  currentOrderHasHadAnUpsellAdded: boolean
+  fetching: Record<FetchKind, boolean>
+  fetchDidFail: Record<FetchKind, boolean>
+  /**
+   * Ordering of cart answers: the stamp of the newest change sent (or made here, as a replaced or cleared
+   * cart) and of the answer last taken. An answer older than either would put back a cart that is gone.
+   * A reset gives fresh stamps, so answers to calls made before it are dropped too.
+   */
+  cartWriteStamp: number
+  cartTakenStamp: number
+}
+
+let stamps = 0
+const nextStamp = (): number => ++stamps
+
+const orderEntrySchema = z
+  .object({
+    cart: CartSchema,
+    order: OrderDraftSchema,
+    currentCartId: z.string(),
+    availableCoupons: CouponListSchema,
+    reorderCartItems: CartItemListSchema,
+    currentOrderStartedFromReorder: z.boolean(),
+    currentOrderHasHadARecommendationAdded: z.boolean(),
+  })
+  .partial()
+
+/**
+ * The order made from a cart, with the previous order's note. A cart without a line list (the service may
+ * leave it out of an empty cart) gives an order with no lines, to which lines can be added.
+ */
+function orderFrom(cart: Cart, previous: OrderDraft | undefined): OrderDraft {
+  const orderNote = previous?.orderNote
+  return { ...cart, items: cart.items ?? [], ...(orderNote === undefined ? {} : { orderNote }) }
+}
+
+/** The service's cart becomes the held cart and the order, which keeps the customer's note. */
+function takeCart(state: OrderState, cart: Cart): void {
+  state.cart = cart
+  state.currentCartId = cart.id
+  state.order = orderFrom(cart, state.order)
+}
+
+/** A change goes out: an answer to anything made before it no longer stands. */
+function markSent(state: OrderState, stamp: number): void {
+  state.cartWriteStamp = Math.max(state.cartWriteStamp, stamp)
+}
+
+/** A change's answer stands unless a newer change went out after it. */
+function takeWritten(state: OrderState, stamp: number, cart: Cart): void {
+  if (state.cartWriteStamp !== stamp) return
+  state.cartTakenStamp = stamp
+  takeCart(state, cart)
+}
+
+function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefined {
+  return errors && errors.length > 0 ? errors : undefined
+}
+
+/** How long a cart change waits for the one before it; a write has no time-out, so one that hangs must not hold the rest. */
+export const PREVIOUS_CART_CHANGE_WAIT_MS = 15_000
+
+// Each change replaces what the cart holds, so changes go out one after another: the service then applies
+// them in the order they were made, and the last one made is what both the service and the app end with.
+const changeQueues = new WeakMap<object, Promise<unknown>>()
+
+function previousChangeSettled(owner: object): Promise<void> {
+  const previous = changeQueues.get(owner)
+  if (!previous) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PREVIOUS_CART_CHANGE_WAIT_MS)
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    previous.then(done, done)
+  })
+}
+
+/**
+ * Sends a change to the current cart once the change before it has settled, and takes the cart it answers
+ * unless something newer went out meanwhile. An answer without a cart, or one that `refused` rejects, fails
+ * with `failure`; so does a change whose cart was replaced or cleared while it waited its turn.
+ */
+function sendCartChange(
+  state: OrderState,
+  send: (cartId: string) => Promise<CartResponse>,
+  refused: (answer: CartResponse) => boolean,
+  failure: string,
+): Promise<CartResponse> {
+  const stamp = nextStamp()
+  const cartId = state.currentCartId
+  const change = previousChangeSettled(state).then(async () => {
+    if (cartId === '' || state.currentCartId !== cartId) throw new Error(failure)
+    markSent(state, stamp)
+    const answer = await send(cartId)
+    if (!answer.cart || refused(answer)) throw new Error(failure)
+    takeWritten(state, stamp, answer.cart)
+    return answer
+  })
+  changeQueues.set(state, change)
+  return change
+}
+
+const withoutCart = (): boolean => false
+const withErrors = (answer: CartResponse): boolean => nonEmpty(answer.errors) !== undefined
+
+/** Runs a fetch of one kind with its `fetching` and `fetchDidFail` records. */
+async function recordFetch<T>(state: OrderState, kind: FetchKind, load: () => Promise<T>): Promise<T> {
+  state.fetching[kind] = true
+  try {
+    const result = await load()
+    state.fetchDidFail[kind] = false
+    return result
+  } catch (error) {
+    state.fetchDidFail[kind] = true
+    throw error
+  } finally {
+    state.fetching[kind] = false
+  }
+}
+
+/**
+ * The gift-card calls carry the code and PIN, and their answers hold them: a failure is reported by the
+ * given text alone, never by the client's error with its answer body.
+ */
+async function withoutClientError<T>(failure: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call()
+  } catch (error) {
+    console.warn(failure, describeError(error))
+    throw new Error(failure)
+  }
+}
+
+export const useOrderStore = defineStore(STORE_ID.ORDER, {
+  state: (): OrderState => {
+    const stamp = nextStamp()
+    return {
+      cart: undefined,
+      order: undefined,
+      currentCartId: '',
+      availableCoupons: [],
+      checkoutAddOnRecommendations: [],
+      reorderCartItems: undefined,
+      isCartUpdating: false,
+      currentOrderStartedFromReorder: false,
+      currentOrderHasHadARecommendationAdded: false,
+      currentOrderHasHadAnUpsellAdded: false,
+      fetching: { cart: false, coupons: false, checkoutAddOnRecommendations: false },
+      fetchDidFail: { cart: false, coupons: false, checkoutAddOnRecommendations: false },
+      cartWriteStamp: stamp,
+      cartTakenStamp: stamp,
+    }
+  },
+
+  getters: {
+    getTotalItems: (state): number => sumOf(state.order?.items, (line) => line.quantity),
+    getCartItems: (state): CartItem[] => state.cart?.items ?? [],
+    hasCartItems: (state): boolean => (state.cart?.items?.length ?? 0) > 0,
+    getOrderItems: (state): CartItem[] => state.order?.items ?? [],
+    hasOrderItems: (state): boolean => (state.order?.items?.length ?? 0) > 0,
+    getSubtotal: (state): number => sumOf(state.cart?.items, (line) => line.priceInCents),
+    getSurcharges: (state): Surcharge[] => state.cart?.surcharges ?? [],
+    getSavingsTotal: (state): number => savingsTotal(state.cart),
+    getGiftCardAmount: (state): number => state.cart?.giftCard?.amountAppliedInCents ?? 0,
+    getCartGiftCardCode: (state): string => state.cart?.giftCard?.code ?? '',
+    getCartGiftCardPin: (state): string => state.cart?.giftCard?.pin ?? '',
+    /** The amount to pay; undefined while the service has not said (it is not free). */
+    getCheckoutTotal: (state): number | undefined => state.cart?.chargeablePriceInCents ?? undefined,
+    getAvailableCoupons: (state): Coupon[] => state.availableCoupons,
+    getSelectedCoupon: (state): Coupon | undefined => {
+      const applied = state.cart?.coupons?.[0]
+      return applied === undefined ? undefined : state.availableCoupons.find((coupon) => coupon.hash === applied.hash)
+    },
+    getReorderCartItems: (state): CartItem[] | undefined => state.reorderCartItems,
+  },
+
+  actions: {
+    /** Takes a cart from elsewhere (the configuration commit); answers still on their way for the old one are dropped. */
+    setCart(cart: Cart): void {
+      this.cartWriteStamp = nextStamp()
+      this.cartTakenStamp = this.cartWriteStamp
+      this.cart = cart
+      this.currentCartId = cart.id
+    },
+
+    setOrderFromCart(cart: Cart): void {
+      this.order = orderFrom(cart, this.order)
+    },
+
+    /** Reads the current cart; an answer that a newer change or read has overtaken is dropped. */
+    async fetchCart(): Promise<void> {
+      const stamp = nextStamp()
+      const writeAtStart = this.cartWriteStamp
+      try {
+        const cart = await recordFetch(this, 'cart', async () => {
+          // An empty id would address "/carts/", which is no cart.
+          if (this.currentCartId === '') throw new Error('Cart could not be fetched.')
+          const answer = await getCart(this.currentCartId)
+          if (!answer.cart) throw new Error('Cart could not be fetched.')
+          return answer.cart
+        })
+        if (this.cartWriteStamp === writeAtStart && this.cartTakenStamp < stamp) {
+          this.cartTakenStamp = stamp
+          takeCart(this, cart)
+        }
+      } catch (error) {
+        console.warn('Cart could not be fetched', describeError(error))
+        throw error
+      }
+    },
+
+    /** Creates a cart from the committed order configuration; the order is left as it is. */
+    async createNewCart(): Promise<CartResponse> {
+      try {
+        const restaurantStore = useRestaurantStore()
+        const restaurant = restaurantStore.restaurant
+        const { orderType, orderTime } = restaurantStore.orderConfig
+        if (!restaurant) throw new Error('Cannot create a cart without a selected restaurant.')
+        if (orderType === undefined) throw new Error('Cannot create a cart without an order type.')
+        const stamp = nextStamp()
+        const blocks = cartDetailsBlocks(restaurantStore.orderConfig)
+        const token = await useSalesforceNotifications().getSystemToken()
+        markSent(this, stamp)
+        let answer: CartResponse
+        try {
+          answer = await createCart(
+            restaurant.id,
+            orderType,
+            orderTime,
+            blocks.deliveryDetails,
+            blocks.tableDetails,
+            blocks.vehicleDetails,
+            blocks.cateringDetails,
+            token,
+          )
+        } catch (error) {
+          throw cartCreationFailure(error)
+        }
+        const refusal = refusalOf(answer.errors)
+        if (refusal) throw refusal
+        if (!answer.cart || answer.cart.id === '') throw new Error('Cart could not be created.')
+        if (this.cartWriteStamp === stamp) {
+          useUiStore().hasViewedCheckout = false
+          this.cartTakenStamp = stamp
+          this.cart = answer.cart
+          this.currentCartId = answer.cart.id
+        }
+        return answer
+      } catch (error) {
+        console.error('Cart could not be created', describeError(error))
+        throw error
+      }
+    },
+
+    /** Creates a cart; an order without lines becomes the new cart, one with lines keeps them for the next update. */
+    async createCartAndSetOrder(): Promise<CartResponse> {
+      const answer = await this.createNewCart()
+      if (!this.order?.items && answer.cart && this.currentCartId === answer.cart.id) this.setOrderFromCart(answer.cart)
+      useUiStore().hasSavoroPromptFired = false
+      return answer
+    },
+
+    /**
+     * Adds a line, creating a cart when there is none or the service no longer has it. The line shows in the
+     * order once the service has taken it. Returns the service's errors when there are any.
+     */
+    async addProductToOrder(item: CartItem, context: string): Promise<CartError[] | undefined> {
+      if (this.currentCartId === '' || !this.order) {
+        await this.createCartAndSetOrder()
+      } else {
+        try {
+          await this.fetchCart()
+        } catch (error) {
+          console.warn('Stored cart is gone; creating a new one', describeError(error))
+          await this.createCartAndSetOrder()
+        }
+      }
+      let errors: CartError[] | undefined
+      try {
+        const lines = this.order?.items
+        if (!lines) throw new Error('No order. Could not add product to order.')
+        errors = nonEmpty(await this.updateItemsInCart(withItemAppended(lines, item)))
+      } catch (error) {
+        console.error('Product could not be added to the order', describeError(error))
+        await this.restoreServiceCart()
+        throw new Error(errorText(error))
+      }
+      if (errors) return errors
+      runLink('Add to cart events', () => {
+        const restaurant = useRestaurantStore().restaurant
+        return orderingLinks().addedToCart(addToCartFacts(item, context, this.cart, restaurant))
+      })
+      return undefined
+    },
+
+    /** Sends the whole line list; the service's errors are returned, not thrown. */
+    async updateItemsInCart(items: CartItem[]): Promise<CartError[] | undefined> {
+      try {
+        if (!this.order) throw new Error('No order. Could not update order items.')
+        if (!this.order.items) throw new Error('No items in order. Could not update order items.')
+        if (this.currentCartId === '') throw new Error('Cart could not be updated.')
+        const answer = await sendCartChange(this, (cartId) => updateCartItems(cartId, items), withoutCart, 'Cart could not be updated.')
+        return answer.errors ?? undefined
+      } catch (error) {
+        console.error('Cart items could not be updated', describeError(error))
+        throw error
+      }
+    },
+
+    /** Sets one line's quantity. A refused change leaves the service's cart in place and is thrown. */
+    async changeItemQuantity(quantity: number, index: number): Promise<CartError[] | undefined> {
+      this.isCartUpdating = true
+      try {
+        const lines = this.order?.items
+        if (!lines || lines.length === 0) throw new Error('No items in order. Could not change item quantity.')
+        const errors = nonEmpty(await this.updateItemsInCart(withItemQuantity(lines, index, quantity)))
+        if (errors) console.warn('Errors updating item quantity:', errors)
+        return errors
+      } catch (error) {
+        console.error('Item quantity could not be changed', describeError(error))
+        await this.restoreServiceCart()
+        throw error
+      } finally {
+        this.isCartUpdating = false
+      }
+    },
+
+    /**
+     * Removes one line. When that empties the cart, the cart is deleted on the service and `onCartEmptied`
+     * runs; a failed deletion is only logged, so the caller still leaves the emptied checkout.
+     */
+    async removeItem(index: number, onCartEmptied: () => void | Promise<void>): Promise<CartError[] | undefined> {
+      this.isCartUpdating = true
+      let errors: CartError[] | undefined
+      try {
+        const lines = this.order?.items
+        if (!lines || lines.length === 0) throw new Error('No items in order. Could not remove item.')
+        errors = nonEmpty(await this.updateItemsInCart(withoutItem(lines, index)))
+        if (errors) console.warn('Errors removing item:', errors)
+      } catch (error) {
+        console.error('Item could not be removed', describeError(error))
+        await this.restoreServiceCart()
+        throw error
+      } finally {
+        this.isCartUpdating = false
+      }
+      if (!this.hasCartItems) {
+        this.resetCurrentOrderAnalyticsAttributes()
+        const cartId = this.currentCartId
+        if (cartId !== '') {
+          try {
+            await deleteCart(cartId)
+          } catch (error) {
+            console.warn('Emptied cart could not be deleted', describeError(error))
+          }
+        }
+        await onCartEmptied()
+      }
+      return errors
+    },
+
+    /** After a refused change: the held cart is the service's last answer; read it again in case the service moved on. */
+    async restoreServiceCart(): Promise<void> {
+      if (this.currentCartId === '') return
+      try {
+        await this.fetchCart()
+      } catch (error) {
+        console.warn('Cart could not be read again after a refused change', describeError(error))
+      }
+    },
+
+    /** Sends the whole order with its note. */
+    async updateOrder(): Promise<void> {
+      if (!this.order) throw new Error('No order. Could not update order.')
+      if (this.currentCartId === '') throw new Error('Cart could not be updated.')
+      const order = this.order
+      await sendCartChange(this, (cartId) => updateCart(cartId, { ...order, id: cartId }), withoutCart, 'Cart could not be updated.')
+    },
+
+    async fetchAvailableCoupons(): Promise<void> {
+      if (!useAuthStore().isAuthenticated) throw new Error('User is not authenticated. Could not fetch available coupons for cart.')
+      const cartId = this.currentCartId
+      if (!this.cart || cartId === '') throw new Error('No cart. Could not fetch available coupons for cart.')
+      const coupons = await recordFetch(this, 'coupons', () => fetchAvailableCoupons(cartId))
+      // The list belongs to the cart it was asked for.
+      if (this.currentCartId === cartId) this.availableCoupons = coupons
+    },
+
+    async fetchCheckoutAddOnRecommendations(): Promise<void> {
+      const cartId = this.currentCartId
+      if (!this.cart || cartId === '') throw new Error('No cart. Could not fetch add on recommendations for cart.')
+      const addOns = await recordFetch(this, 'checkoutAddOnRecommendations', () => fetchCartAddOnsRecommendations(cartId))
+      if (this.currentCartId === cartId) this.checkoutAddOnRecommendations = addOns
+    },
+
+    /** Applies a coupon. One applied coupon may be replaced; with two or more the call stops here. */
+    async setSelectedCoupon(hash: string): Promise<void> {
+      if (!this.order || this.currentCartId === '') throw new Error('No cart. Could not set coupon.')
+      if ((this.order.coupons?.length ?? 0) > 1) {
+        throw new Error('A coupon is already applied to the cart. Could not set another coupon.')
+      }
+      await sendCartChange(this, (cartId) => updateCartCoupons(cartId, { hash }), withErrors, 'Could not set coupon on cart.')
+    },
+
+    async removeSelectedCoupon(): Promise<void> {
+      if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove coupon.')
+      if (this.order.coupons === undefined || this.order.coupons === null) {
+        throw new Error('No coupon is applied to the cart. Could not remove coupon.')
+      }
+      await sendCartChange(this, removeCartCoupons, withErrors, 'Could not remove coupon from cart.')
+    },
+
+    /**
+     * Applies a gift card and returns the whole answer: its errors are for the checkout to show. The code and
+     * PIN go to the service and nowhere else; a failed call is reported without the client's error, whose
+     * answer body may hold them.
+     */
+    async setSelectedGiftCard(code: string, pin: string): Promise<CartResponse> {
+      if (!this.order || this.currentCartId === '') throw new Error('No cart. Could not set gift card.')
+      const failure = 'Could not add gift card to cart.'
+      const send = (cartId: string) => withoutClientError(failure, () => updateCartGiftCard(cartId, { code, pin }))
+      return sendCartChange(this, send, withoutCart, failure)
+    },
+
+    async removeSelectedGiftCard(): Promise<CartResponse> {
+      if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove gift card.')
+      const failure = 'Could not remove gift card from cart.'
+      return sendCartChange(this, (cartId) => withoutClientError(failure, () => removeCartGiftCard(cartId)), withoutCart, failure)
+    },
+
+    clearCartAndOrder(): void {
+      this.cartWriteStamp = nextStamp()
+      this.cartTakenStamp = this.cartWriteStamp
+      this.order = undefined
+      this.cart = undefined
+      this.currentCartId = ''
+    },
+
+    /** The restaurant turned out closed: a cart with lines is dropped, and the checkout left. */
+    handleExpiredCartIfRestaurantClosed(): void {
+      if (!this.hasCartItems) return
+      this.clearCartAndOrder()
+      if (this.$router.currentRoute.value.path === '/checkout') this.$router.back()
+    },
+
+    setReorderCartItems(items: CartItem[]): void {
+      this.reorderCartItems = items
+    },
+
+    clearReorderCartItems(): void {
+      this.reorderCartItems = undefined
+    },
+
+    resetCurrentOrderAnalyticsAttributes(): void {
+      this.currentOrderStartedFromReorder = false
+      this.currentOrderHasHadARecommendationAdded = false
+      this.currentOrderHasHadAnUpsellAdded = false
+    },
+  },
+
+  persist: persisted<OrderState>(STORE_ID.ORDER, {
+    pick: [
+      'cart',
+      'order',
+      'currentCartId',
+      'availableCoupons',
+      'reorderCartItems',
+      'currentOrderStartedFromReorder',
+      'currentOrderHasHadARecommendationAdded',
+    ],
+    schema: orderEntrySchema,
+    secrets: keptInSecureStorage(giftCardSecrets),
+  }),
+})
+
+registerStore(STORE_ID.ORDER, useOrderStore)
+connectSelectionReactions('order', { restaurantClosed: () => useOrderStore().handleExpiredCartIfRestaurantClosed() })

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest'
+import { createCart, preparePaymentMethods } from '@/core/net/carts'
+import { FetchError } from '@/core/net/client'
+import { device } from '@/platform/device'
+import { startService } from '../../../../service/server'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
+import { SYDNEY, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
+import { useOrderStore } from '@/core/stores/order/order'
+import { usePaymentStore } from './payment'
+
+// Preparing the cart for payment against the local ordering service.
+
+const under = useServiceForStores(() => startService({ port: 0, mode: 'test' }))
+
+async function holdNewCart(): Promise<string> {
+  const { cart } = await createCart(SYDNEY, OnlineOrderType.Pickup, { option: OrderTimeOption.NOW }, undefined, undefined, undefined, undefined, '')
+  if (!cart) throw new Error('The service made no cart')
+  useOrderStore().setCart(cart)
+  under.service.state.requests = []
+  return cart.id
+}
+
+describe('preparing the payment methods', () => {
+  it.each([
+    { device: 'Android', onIOS: false, types: ['applepay', 'paywithgoogle', 'scheme'] },
+    { device: 'an iPhone', onIOS: true, types: ['applepay', 'scheme'] },
+  ])("offers the service's methods and the member's stored card on $device", async ({ onIOS, types }) => {
+    vi.spyOn(device, 'isIOSDevice').mockReturnValue(onIOS)
+    await signInDemoMember(under)
+    const cartId = await holdNewCart()
+    const store = usePaymentStore()
+    await store.fetchPaymentMethods()
+    const answer = await preparePaymentMethods(cartId)
+    expect(store.rawPaymentMethodsResponse).toEqual(answer)
+    expect(store.getPaymentMethods.map((method) => method.type)).toEqual(types)
+    expect(store.getPaymentMethods.at(-1)).toEqual(answer.storedPaymentMethods?.[0])
+    expect([store.fetching.paymentMethods, store.fetchDidFail.paymentMethods]).toEqual([false, false])
+    expect(under.calls()[0]).toBe(`POST /v1/carts/${cartId}/prepare`)
+  })
+
+  it('passes a failure on after recording it, and keeps the list it had', async () => {
+    const cartId = await holdNewCart()
+    const store = usePaymentStore()
+    await store.fetchPaymentMethods()
+    const held = store.paymentMethodsList.map((method) => method.type)
+    await under.fault({ method: 'POST', path: `/v1/carts/${cartId}/prepare`, status: 400 })
+    const failure = await store.fetchPaymentMethods().then(
+      () => undefined,
+      (error: unknown) => error,
+    )
+    expect(failure).toBeInstanceOf(FetchError)
+    expect((failure as FetchError).status).toBe(400)
+    expect([store.fetching.paymentMethods, store.fetchDidFail.paymentMethods]).toEqual([false, true])
+    expect(store.paymentMethodsList.map((method) => method.type)).toEqual(held)
+    expect(under.logged.some(([message]) => message === 'Error fetching payment methods')).toBe(true)
+
+    await store.fetchPaymentMethods()
+    expect(store.fetchDidFail.paymentMethods).toBe(false)
+  })
+
+  it("keeps nothing of an answer that comes after sign-out, which empties the store", async () => {
+    await signInDemoMember(under)
+    const cartId = await holdNewCart()
+    await under.fault({ method: 'POST', path: `/v1/carts/${cartId}/prepare`, latencyMs: 150 })
+    const running = usePaymentStore().fetchPaymentMethods()
+    useAuthStore().signOut()
+    await running
+    const store = usePaymentStore()
+    expect([store.paymentMethodsList, store.rawPaymentMethodsResponse, store.fetching.paymentMethods]).toEqual([[], undefined, false])
+  })
+})

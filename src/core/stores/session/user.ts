@@ -1,0 +1,71 @@
+import { defineStore } from 'pinia'
+import type { UserDetails } from '@/core/net/records'
+import { STORE_ID } from '@/core/stores/base/storeIds'
+import { persisted } from '@/core/stores/base/persistence'
+import { registerStore } from '@/core/stores/base/registry'
+import { signedInMember } from './signedInMember'
+import { count, flag, recordOf, storedEntry, text } from '@/core/stores/base/storedShape'
+
+export interface UserState {
+  /** A guest's contact details, kept after a guest order for the next checkout; cleared by sign-in. */
+  details: UserDetails | undefined
+  hasOnboarded: boolean
+  ordersCompletedSinceEligibleToRate: number
+  selectedAppRatingLaterCount: number
+  /** ISO date-time text. */
+  dateLastSubmittedAppRating: string | undefined
+}
+
+/** Contact details for forms and the analytics identity; a member has no company or position. */
+export type ContactDetails = Pick<UserDetails, 'givenName' | 'familyName' | 'emailAddress' | 'mobileNumber'> &
+  Partial<Pick<UserDetails, 'company' | 'position'>>
+
+const userEntrySchema = storedEntry<UserState>({
+  details: recordOf<UserDetails>({
+    givenName: text,
+    familyName: text,
+    emailAddress: text,
+    mobileNumber: text,
+    company: text,
+    position: text,
+  }),
+  hasOnboarded: flag,
+  ordersCompletedSinceEligibleToRate: count,
+  selectedAppRatingLaterCount: count,
+  dateLastSubmittedAppRating: text,
+})
+
+export const useUserStore = defineStore(STORE_ID.USER, {
+  state: (): UserState => ({
+    details: undefined,
+    hasOnboarded: false,
+    ordersCompletedSinceEligibleToRate: 0,
+    selectedAppRatingLaterCount: 0,
+    dateLastSubmittedAppRating: undefined,
+  }),
+  getters: {
+    getUserDetails(state): ContactDetails {
+      const member = signedInMember.current().read()
+      if (member) {
+        return {
+          givenName: member.givenName ?? '',
+          familyName: member.familyName ?? '',
+          emailAddress: member.emailAddress ?? '',
+          mobileNumber: member.mobileNumber ?? '',
+        }
+      }
+      const guest = state.details
+      return {
+        givenName: guest?.givenName ?? '',
+        familyName: guest?.familyName ?? '',
+        emailAddress: guest?.emailAddress ?? '',
+        mobileNumber: guest?.mobileNumber ?? '',
+        company: guest?.company ?? '',
+        position: guest?.position ?? '',
+      }
+    },
+  },
+  persist: persisted<UserState>(STORE_ID.USER, { schema: userEntrySchema }),
+})
+
+registerStore(STORE_ID.USER, useUserStore)

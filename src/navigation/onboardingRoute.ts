@@ -1,0 +1,28 @@
+import type { RouteLocationRaw } from 'vue-router'
+import { useUserStore } from '@/core/stores/session/user'
+
+/** Where a sign-in, a sign-up or onboarding started, and the restaurant of a table QR code. */
+export interface AuthQueries {
+  source?: string
+  restaurantId?: string
+}
+
+/** The queries as route query parameters, leaving out what is absent. */
+export function authQueryParams(queries: AuthQueries): Record<string, string> {
+  const params: Record<string, string> = {}
+  if (queries.source !== undefined) params.source = queries.source
+  if (queries.restaurantId !== undefined) params.restaurantId = queries.restaurantId
+  return params
+}
+
+/** Route guard step: nothing once onboarding is complete, otherwise where the user goes instead. */
+export async function middlewareOnboard(source?: string, restaurantId?: string): Promise<RouteLocationRaw | undefined> {
+  if (useUserStore().hasOnboarded) return undefined
+  const queries: AuthQueries = { source, restaurantId }
+  // Only here is the auth store needed, so a new user's first screen does not wait for it.
+  const { memberOnboardingRoute } = await import('./postSignInRoute')
+  const memberRoute = await memberOnboardingRoute(queries)
+  if (memberRoute !== undefined) return memberRoute
+  console.warn('User has not onboarded - redirecting to onboarding')
+  return { path: '/onboard', query: authQueryParams(queries) }
+}

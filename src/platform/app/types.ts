@@ -1,0 +1,7 @@
+export type Unsubscribe = () => void
+
+/** The app going to the background and coming back (in a browser: the page being hidden and shown). */
+export interface AppLifecycle {
+  onPause(listener: () => void): Promise<Unsubscribe>
+  onResume(listener: () => void): Promise<Unsubscribe>
+}
