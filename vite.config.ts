@@ -49,6 +49,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The tests are written for a device in the restaurants' time zone; a test of another zone sets its own.
+    env: { TZ: 'Australia/Sydney' },
     testTimeout: 20_000,
   },
 })
