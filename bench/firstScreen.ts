@@ -85,6 +85,8 @@ function firstScreenChunks(page: Page, found: (files: string[]) => void): Plugin
 /** Builds `page` with the app's Vite config into `outDir` and returns its first screen's files. */
 export async function buildPage(page: Page, outDir: string): Promise<FirstScreen> {
   let files: string[] = []
+  // The budget is the shipped build's, which never has the browser tests' hooks.
+  delete process.env.VITE_TEST_HOOKS
   await build({
     // The app's own config for both, so the two differ only in what they contain.
     configFile: join(repo, 'vite.config.ts'),
