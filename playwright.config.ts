@@ -16,6 +16,9 @@ function findChromium(): string {
 
 const servicePort = 8787
 const appPort = 4173
+// The browser tests' own build: the app as shipped plus the handles the tests reach the stores by
+// (VITE_TEST_HOOKS, src/shell/testHooks.ts), kept out of dist/ so that stays the shipped build.
+const testBuild = 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,10 +53,10 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort}`,
+      command: `VITE_TEST_HOOKS=true npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort}`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 })

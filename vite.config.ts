@@ -21,8 +21,12 @@ function contentSecurityPolicyMeta(): Plugin {
   }
 }
 
+// HAVREL_TOOLKIT_SPLIT=off builds without the toolkit split (build/README.md): for a toolkit release whose
+// built file the split no longer reads.
+const toolkitSplit = process.env.HAVREL_TOOLKIT_SPLIT !== 'off'
+
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicyMeta(), toolkitComponentModules()],
+  plugins: [vue(), contentSecurityPolicyMeta(), ...(toolkitSplit ? [toolkitComponentModules()] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -49,6 +53,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The tests are written for a device in the restaurants' time zone; a test of another zone sets its own.
+    env: { TZ: 'Australia/Sydney' },
     testTimeout: 20_000,
   },
 })

@@ -2,33 +2,27 @@
 // toolkit's blank starter: its router and one titled page): the time until the first screen is visible in
 // headless Chromium with the CPU slowed four times, and the JavaScript bytes (gzip, as served) loaded by
 // then. The app's first screen is the one a new user gets: "/" leads to onboarding. Exits non-zero when
-// the app loads more than 1.2 times the minimal page's bytes.
+// the app loads more than 1.2 times the minimal page's bytes, or when the scripts loaded are not the ones
+// firstScreen.ts works out from the build (the files `npm test` budgets without a browser).
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
-import { build } from 'vite'
 import testConfig from '../playwright.config'
+import { BUDGET, app as appPage, buildPage, minimal as minimalPage, type FirstScreen } from './firstScreen'
 
 // Single loads of the same build vary by a third on a busy machine; fifteen give a steady median.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
 const CPU_SLOWDOWN = 4
-const BUDGET = 1.2
-
-const repo = resolve(import.meta.dirname, '..')
-const fixture = join(repo, 'bench/fixtures/minimal-ionic')
 
 interface Sample {
   visibleMs: number
   jsBytes: number
-}
-
-async function buildInto(root: string, outDir: string): Promise<void> {
-  // The app's own Vite config for both, so the two differ only in what they contain.
-  await build({ configFile: join(repo, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  /** The scripts counted, by path under the build's folder. */
+  files: string[]
 }
 
 const types: Record<string, string> = {
@@ -95,7 +89,14 @@ async function measure(browser: Browser, url: string, title: string): Promise<Sa
   if (process.env.BENCH_VERBOSE) console.log(url, Math.round(visibleAt), scripts)
   const jsBytes = scripts.reduce((sum, script) => sum + script.bytes, 0)
   await context.close()
-  return { visibleMs: visibleAt, jsBytes }
+  return { visibleMs: visibleAt, jsBytes, files: scripts.map((script) => script.name.replace(/^\//, '')) }
+}
+
+/** Whether the loads saw the files worked out from the build, all of them and no other. */
+function sameFiles(samples: Sample[], built: FirstScreen): boolean {
+  const seen = [...new Set(samples.flatMap((sample) => sample.files))].sort()
+  const expected = built.files.map(({ file }) => file)
+  return seen.length === expected.length && seen.every((file, index) => file === expected[index])
 }
 
 const median = (values: number[]) => {
@@ -110,8 +111,7 @@ async function main(): Promise<void> {
   const servers: Server[] = []
   let browser: Browser | undefined
   try {
-    await buildInto(repo, appDir)
-    await buildInto(fixture, minimalDir)
+    const expected = { app: await buildPage(appPage, appDir), minimal: await buildPage(minimalPage, minimalDir) }
     const app = await serve(appDir)
     const minimal = await serve(minimalDir)
     servers.push(app.server, minimal.server)
@@ -130,8 +130,8 @@ async function main(): Promise<void> {
       visibleMs: median(list.map((s) => s.visibleMs)),
       jsKiB: median(list.map((s) => s.jsBytes)) / 1024,
     })
-    const appRow = row('app (new user, "/" -> onboarding)', samples.app)
-    const minimalRow = row('minimal Ionic Vue page', samples.minimal)
+    const appRow = row(appPage.name, samples.app)
+    const minimalRow = row(minimalPage.name, samples.minimal)
     const timeRatio = appRow.visibleMs / minimalRow.visibleMs
     const bytesRatio = appRow.jsKiB / minimalRow.jsKiB
     console.log(`startup: first screen visible, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} cold loads`)
@@ -145,6 +145,14 @@ async function main(): Promise<void> {
     if (bytesRatio > BUDGET) {
       console.error(`startup: the first screen loads ${bytesRatio.toFixed(2)} times the minimal page's JavaScript; the budget is ${BUDGET} times`)
       process.exitCode = 1
+    }
+    for (const [page, seen, built] of [[appPage, samples.app, expected.app], [minimalPage, samples.minimal, expected.minimal]] as const) {
+      if (!sameFiles(seen, built)) {
+        console.error(`startup: ${page.name} loaded other scripts before its first screen than firstScreen.ts works out: the bytes check of npm test no longer counts the right files`)
+        console.error(`  loaded: ${[...new Set(seen.flatMap((sample) => sample.files))].sort().join(' ')}`)
+        console.error(`  worked out: ${built.files.map(({ file }) => file).join(' ')}`)
+        process.exitCode = 1
+      }
     }
   } finally {
     await browser?.close()

@@ -23,15 +23,28 @@ describe('splitToolkitModule on the installed toolkit', () => {
     for (const name of parts.keys()) expect(exported, name).toContain(name)
   })
 
+  // The toolkit's bundler names what the package imports ($t, $1m, ...) afresh with each release: a part
+  // may use any name, as long as it imports the element under it and builds itself with that name.
+  const generated = String.raw`([A-Za-z_$][\w$]*)`
+  const elementName = (part: string, tag: string) =>
+    new RegExp(String.raw`^import \{ defineCustomElement as ${generated} \} from "@ionic/core/components/${tag}\.js";$`, 'm').exec(part)?.[1]
+  const coreName = (part: string, name: string) =>
+    new RegExp(String.raw`^import \{ ${name} as ${generated} \} from '@ionic/core/components';$`, 'm').exec(part)?.[1]
+
   it.each([
-    ['IonInput', 'import { defineCustomElement as defineCustomElement$t } from "@ionic/core/components/ion-input.js";', fromPackage('__defineContainer as defineContainer'), "'ion-input', defineCustomElement$t"],
-    ['IonAlert', 'import { defineCustomElement as defineCustomElement$1m } from "@ionic/core/components/ion-alert.js";', fromOverlay, "'ion-alert', defineCustomElement$1m"],
-    ['modalController', "import { modalController as modalController$1 } from '@ionic/core/components';", fromPackage('__createController as createController'), 'defineCustomElement$1o, modalController$1, true'],
-  ])('%s imports its element and builds itself with the package factory', (name, elementImport, factoryImport, call) => {
+    ['IonInput', fromPackage('__defineContainer as defineContainer'), (part: string) => `defineContainer('ion-input', ${elementName(part, 'ion-input')}, [`],
+    ['IonAlert', fromOverlay, (part: string) => `defineOverlayContainer('ion-alert', ${elementName(part, 'ion-alert')}, [`],
+    [
+      'modalController',
+      fromPackage('__createController as createController'),
+      (part: string) => `createController(${elementName(part, 'ion-modal')}, ${coreName(part, 'modalController')}, true)`,
+    ],
+  ])('%s imports its element and builds itself with the package factory', (name, factoryImport, call) => {
     const part = parts.get(name) ?? ''
-    expect(part).toContain(elementImport)
     expect(part).toContain(factoryImport)
-    expect(part).toContain(call)
+    // An import missing from the part leaves its name undefined in the expected call.
+    expect(call(part)).not.toContain('undefined')
+    expect(part).toContain(call(part))
     expect(part).toMatch(new RegExp(`^export const ${name} = /\\*@__PURE__\\*/ \\w+\\(`, 'm'))
   })
 

@@ -12,37 +12,27 @@ interface SessionView {
   emailAddress: string | undefined
 }
 
-// The page reaches the live stores through the handles Vue and Pinia leave on the mounted app.
+// The browser tests' build hands the page the live auth store (src/shell/testHooks.ts); the store is created
+// on first use, as any screen would, so a stored session is restored through it.
 interface AuthStoreHandle {
   isAuthenticated: boolean
   authSession?: { idToken: string; refreshToken: string }
   authUser?: { emailAddress: string }
   signInWithPassword(emailAddress: string, password: string): Promise<void>
 }
-interface AppRoot {
-  __vue_app__?: {
-    config: { globalProperties: { $pinia?: { _s: Map<string, unknown> }; $router?: { push(path: string): Promise<unknown> } } }
-  }
+interface TestHooksWindow {
+  __havrelStores?: { auth(): AuthStoreHandle }
 }
 
-// Stores are created on first use; a members-only route makes its guard use the auth store.
-async function waitForAuthStore(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('#app[data-v-app]') !== null)
-  await page.evaluate(async () => {
-    const root = document.querySelector('#app') as Element & AppRoot
-    await root.__vue_app__?.config.globalProperties.$router?.push('/savoro')
-  })
-  await page.waitForFunction(() => {
-    const root = document.querySelector('#app') as (Element & AppRoot) | null
-    return root?.__vue_app__?.config.globalProperties.$pinia?._s.has('auth') === true
-  })
+/** Waits for the app to have started (the hooks are installed once the first screen is mounted). */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as TestHooksWindow).__havrelStores !== undefined)
 }
 
 async function session(page: Page): Promise<SessionView> {
-  await waitForAuthStore(page)
+  await appStarted(page)
   return page.evaluate(() => {
-    const root = document.querySelector('#app') as Element & AppRoot
-    const auth = root.__vue_app__?.config.globalProperties.$pinia?._s.get('auth') as AuthStoreHandle
+    const auth = (window as TestHooksWindow).__havrelStores?.auth() as AuthStoreHandle
     return {
       isAuthenticated: auth.isAuthenticated,
       idToken: auth.authSession?.idToken,
@@ -53,11 +43,10 @@ async function session(page: Page): Promise<SessionView> {
 }
 
 async function signIn(page: Page, emailAddress: string, password: string): Promise<void> {
-  await waitForAuthStore(page)
+  await appStarted(page)
   await page.evaluate(
     async ([email, secret]) => {
-      const root = document.querySelector('#app') as Element & AppRoot
-      const auth = root.__vue_app__?.config.globalProperties.$pinia?._s.get('auth') as AuthStoreHandle
+      const auth = (window as TestHooksWindow).__havrelStores?.auth() as AuthStoreHandle
       await auth.signInWithPassword(email, secret)
     },
     [emailAddress, password] as const,

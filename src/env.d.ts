@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_RUMBLO_TERMS_URL: string
   readonly VITE_RUMBLO_COMPETITION_TERMS_URL: string
   readonly VITE_ALLERGEN_SHEET_URL: string
+  /** 'true' in the browser tests' build only: installs the handles they use (src/shell/testHooks.ts). */
+  readonly VITE_TEST_HOOKS?: string
 }
 
 interface ImportMeta {

@@ -77,6 +77,9 @@ export async function startApp(): Promise<void> {
 
   await settleFirstNavigation(router, () => (useUserStore().hasOnboarded ? '/home' : '/onboard'))
   app.mount('#app')
+  // The browser tests' build only: the setting is written in at build time, so the shipped build drops this
+  // line and the module it loads.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then(({ installTestHooks }) => installTestHooks(window))
 
   // The lifecycle listeners and polling load once the first screen has painted: nothing on it needs them.
   afterFirstPaint(() => {
