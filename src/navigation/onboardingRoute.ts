@@ -1,19 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { useUserStore } from '@/core/stores/session/user'
-
-/** Where a sign-in, a sign-up or onboarding started, and the restaurant of a table QR code. */
-export interface AuthQueries {
-  source?: string
-  restaurantId?: string
-}
-
-/** The queries as route query parameters, leaving out what is absent. */
-export function authQueryParams(queries: AuthQueries): Record<string, string> {
-  const params: Record<string, string> = {}
-  if (queries.source !== undefined) params.source = queries.source
-  if (queries.restaurantId !== undefined) params.restaurantId = queries.restaurantId
-  return params
-}
+import { authQueryParams, type AuthQueries } from './authQueries'
 
 /** Route guard step: nothing once onboarding is complete, otherwise where the user goes instead. */
 export async function middlewareOnboard(source?: string, restaurantId?: string): Promise<RouteLocationRaw | undefined> {

@@ -1,7 +1,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { useUserStore } from '@/core/stores/session/user'
-import { authQueryParams, type AuthQueries } from './onboardingRoute'
+import { authQueryParams, type AuthQueries } from './authQueries'
 import { shouldPromptLocationPermission, shouldPromptNotificationsPermission } from '@/core/onboarding/permissions'
 
 // Loaded on first use: only users still in onboarding need the permission checks (and the auth store).

@@ -1,4 +1,4 @@
-import { useAuthStore } from '@/core/stores/auth'
+import { useAuthStore } from '@/core/stores/session/auth'
 
 /**
  * What the browser tests reach the live app by, as `window.__havrelStores`. Only a build made with
