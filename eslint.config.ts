@@ -2,6 +2,23 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
+// What a caught error is called here, and what of it may be logged besides describeError's text.
+const ERROR_NAME = '/^(e|err|error|reason|cause)$/'
+const SAFE_PART = '/^(name|message|status)$/'
+const CONSOLE_CALL = "CallExpression[callee.object.name='console']"
+const RAW_ERROR_MESSAGE =
+  'Log an error as describeError(error), never the object: a client error carries the answer body, which can hold a cart with its gift-card code and PIN, or the member\'s details.'
+/** An argument of a console call that is an error object, or may be one (one branch of a choice, a member of a literal). */
+const rawErrorArguments = [
+  `${CONSOLE_CALL} > Identifier.arguments[name=${ERROR_NAME}]`,
+  `${CONSOLE_CALL} > MemberExpression.arguments[property.name=${ERROR_NAME}]`,
+  `${CONSOLE_CALL} > MemberExpression.arguments[object.name=${ERROR_NAME}]:not([property.name=${SAFE_PART}], [property.name=${ERROR_NAME}])`,
+  `${CONSOLE_CALL} > ConditionalExpression.arguments > Identifier:matches(.consequent, .alternate)[name=${ERROR_NAME}]`,
+  `${CONSOLE_CALL} > LogicalExpression.arguments > Identifier[name=${ERROR_NAME}]`,
+  `${CONSOLE_CALL} > ObjectExpression.arguments > Property > Identifier.value[name=${ERROR_NAME}]`,
+  `${CONSOLE_CALL} > ArrayExpression.arguments > Identifier.elements[name=${ERROR_NAME}]`,
+]
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/__screenshots__/**'] },
   js.configs.recommended,
@@ -17,6 +34,15 @@ export default defineConfigWithVueTs(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-deprecated-slot-attribute': 'off',
+    },
+  },
+  {
+    // The app's own code. The platform adapters sit below the client and never hold its errors (the error
+    // reporter is handed them already reduced), and tests log nothing that leaves the machine.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE }))],
     },
   },
   {

@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest'
 import type { RuntimeConfig } from '@/core/config/runtimeConfig'
 import { fakeDevice, fakeDeviceAdapter } from '@/platform/device/fake'
 import { createDeviceService, type DeviceService } from '@/platform/device'
-import { createFetch, defaultOptions, FetchError, mobilePlatformQueryParam, type Clock, type FetchOptions, type HttpMethod } from './client'
+import {
+  createFetch,
+  defaultOptions,
+  FetchError,
+  mobilePlatformQueryParam,
+  SessionEndedError,
+  type Clock,
+  type FetchOptions,
+  type FetchOutcome,
+  type HttpMethod,
+} from './client'
 import type { AuthSession, AuthUser } from './records'
 import type { AuthBridge } from './session'
 
@@ -23,8 +33,8 @@ const config: RuntimeConfig = {
   },
 }
 
-function jwt(claims: Record<string, unknown>): string {
-  const part = (value: object) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
+function jwt(claims: unknown): string {
+  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
   return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`
 }
 const tokenExpiringIn = (seconds: number, sub = 'old') => jwt({ sub, exp: nowSeconds + seconds })
@@ -68,7 +78,13 @@ function fakeClock(): Clock & { advanceToNextTimer(): boolean } {
   }
 }
 
-type Answer = { status: number; body?: unknown } | 'network failure' | 'hang' | Promise<{ status: number; body?: unknown }>
+interface Reply {
+  status: number
+  body?: unknown
+  headers?: Record<string, string>
+}
+/** What the scripted service does with a call; a function runs when the call arrives (to change the session meanwhile). */
+type Answer = Reply | 'network failure' | 'hang' | Promise<Reply> | (() => Answer)
 
 interface SentCall {
   path: string
@@ -97,7 +113,12 @@ function fakeAuth(initial?: AuthSession) {
       signOuts++
     },
   }
-  return { bridge, stored, signOuts: () => signOuts }
+  /** Another member signs in (the sign-in sheet writes the session; no refresh of this client's). */
+  const signIn = (next: AuthSession) => {
+    session = next
+    epoch++
+  }
+  return { bridge, stored, signIn, signOuts: () => signOuts }
 }
 
 /** An answer the test gives when it chooses to. */
@@ -139,13 +160,14 @@ function setUp(
       at: clock.now(),
     })
     const queue = queues.get(path)
-    const answer: Answer = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? { status: 200, body: { ok: true } }
+    let answer: Answer = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? { status: 200, body: { ok: true } }
+    while (typeof answer === 'function') answer = answer()
     if (answer === 'network failure') throw new TypeError('fetch failed')
     if (answer === 'hang') return new Promise<Response>(() => {})
-    const { status, body } = await answer
+    const { status, body, headers } = await answer
     return new Response(body === undefined ? null : JSON.stringify(body), {
       status,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
     })
   }
   const appConfig: RuntimeConfig = { public: { ...config.public, ...(options.appVersion ? { appVersion: options.appVersion } : {}) } }
@@ -158,25 +180,41 @@ function setUp(
     warn: (message) => warnings.push(message),
   })
 
-  /** Lets the call run, moving the clock on whenever nothing but a timer is left to do. */
+  /** Moves the clock on whenever nothing but a timer is left to do, until `done` or time runs out. */
+  async function drive(done: () => boolean): Promise<void> {
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+    for (let turns = 0; !done() && turns < 200; turns++) {
+      await flush()
+      if (!done()) clock.advanceToNextTimer()
+    }
+  }
+
+  /** Lets the call run to its end. */
   async function run<T>(promise: Promise<T>): Promise<T> {
     let settled = false
     promise.then(
       () => (settled = true),
       () => (settled = true),
     )
-    const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-    for (let turns = 0; !settled && turns < 200; turns++) {
-      await flush()
-      if (!settled) clock.advanceToNextTimer()
-    }
+    await drive(() => settled)
     return promise
+  }
+
+  /** Like `run`, but tells a call that is still waiting once time has run out instead of waiting with it. */
+  async function settle<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown } | 'still waiting'> {
+    let outcome: { value: T } | { error: unknown } | undefined
+    promise.then(
+      (value) => (outcome = { value }),
+      (error: unknown) => (outcome = { error }),
+    )
+    await drive(() => outcome !== undefined)
+    return outcome ?? 'still waiting'
   }
 
   const call = (path: string, method?: HttpMethod, extra: Partial<FetchOptions> = {}) =>
     run(apiFetch(path, { ...defaultOptions(appConfig), ...(method ? { method } : {}), ...extra }))
 
-  return { apiFetch, clock, auth, calls, warnings, run, call, refreshes: () => refreshes }
+  return { apiFetch, clock, auth, calls, warnings, run, settle, call, refreshes: () => refreshes }
 }
 
 async function failure(promise: Promise<unknown>): Promise<FetchError> {
@@ -191,40 +229,61 @@ async function failure(promise: Promise<unknown>): Promise<FetchError> {
 describe('retries', () => {
   const retried = 3
   const once = 1
-  it.each<[HttpMethod, Answer, number]>([
-    ['GET', { status: 500 }, retried],
-    ['GET', { status: 408 }, retried],
-    ['GET', { status: 409 }, retried],
-    ['GET', { status: 425 }, retried],
-    ['GET', { status: 429 }, retried],
-    ['GET', { status: 502 }, retried],
-    ['GET', { status: 503 }, retried],
-    ['GET', { status: 504 }, retried],
-    ['GET', 'network failure', retried],
-    ['PUT', { status: 409 }, retried],
-    ['PUT', { status: 500 }, retried],
-    ['DELETE', { status: 503 }, retried],
-    ['DELETE', 'network failure', retried],
-    ['POST', { status: 425 }, retried],
-    ['POST', { status: 429 }, retried],
-    ['POST', { status: 408 }, once],
-    ['POST', { status: 409 }, once],
-    ['POST', { status: 500 }, once],
-    ['POST', { status: 503 }, once],
-    ['POST', 'network failure', once],
-    ['GET', { status: 400 }, once],
-    ['GET', { status: 403 }, once],
-    ['GET', { status: 404 }, once],
-    ['PUT', { status: 412 }, once],
+  // A write is sent again only when the service said it has not acted on it yet; after an answer that may
+  // come after the work was done, or none, it fails at once and says its outcome is unknown.
+  const writeRows = (method: HttpMethod): Array<[HttpMethod, Answer, number, FetchOutcome]> => [
+    [method, { status: 425 }, retried, 'refused'],
+    [method, { status: 429 }, retried, 'refused'],
+    [method, { status: 408 }, once, 'unknown'],
+    [method, { status: 409 }, once, 'refused'],
+    [method, { status: 500 }, once, 'unknown'],
+    [method, { status: 502 }, once, 'unknown'],
+    [method, { status: 503 }, once, 'unknown'],
+    [method, { status: 504 }, once, 'unknown'],
+    [method, 'network failure', once, 'unknown'],
+  ]
+  it.each<[HttpMethod, Answer, number, FetchOutcome]>([
+    ['GET', { status: 500 }, retried, 'unknown'],
+    ['GET', { status: 408 }, retried, 'unknown'],
+    ['GET', { status: 409 }, retried, 'refused'],
+    ['GET', { status: 425 }, retried, 'refused'],
+    ['GET', { status: 429 }, retried, 'refused'],
+    ['GET', { status: 502 }, retried, 'unknown'],
+    ['GET', { status: 503 }, retried, 'unknown'],
+    ['GET', { status: 504 }, retried, 'unknown'],
+    ['GET', 'network failure', retried, 'unknown'],
+    ...writeRows('PUT'),
+    ...writeRows('DELETE'),
+    ...writeRows('POST'),
+    ['GET', { status: 400 }, once, 'refused'],
+    ['GET', { status: 403 }, once, 'refused'],
+    ['GET', { status: 404 }, once, 'refused'],
+    ['PUT', { status: 412 }, once, 'refused'],
     // Signed out, so no refresh ran and there is nothing new to try with.
-    ['GET', { status: 401 }, once],
-    ['POST', { status: 401 }, once],
-  ])('%s answered %j: %i attempt(s), 500 ms apart', async (method, answer, attempts) => {
+    ['GET', { status: 401 }, once, 'refused'],
+    ['POST', { status: 401 }, once, 'refused'],
+  ])('%s answered %j: %i attempt(s), 500 ms apart, outcome %s', async (method, answer, attempts, outcome) => {
     const { call, calls, clock } = setUp({ answers: { '/carts/c1': [answer] } })
     const error = await failure(call('/carts/c1', method))
     expect(calls.map((sent) => sent.at - START)).toEqual([0, 500, 1000].slice(0, attempts))
     expect(error.status).toBe(typeof answer === 'object' && 'status' in answer ? answer.status : undefined)
+    expect(error.outcome).toBe(outcome)
     expect(clock.now() - START).toBe((attempts - 1) * 500)
+  })
+
+  it.each<[string, HttpMethod, number, string, number[]]>([
+    ['seconds', 'POST', 429, '2', [0, 2000, 4000]],
+    // The date is 3 s after the first answer; by the second it has passed, and the usual pause applies.
+    ['an HTTP date', 'PUT', 425, new Date(START + 3000).toUTCString(), [0, 3000, 3500]],
+    ['seconds, to a read', 'GET', 503, '1', [0, 1000, 2000]],
+    ['no less than the usual pause', 'DELETE', 429, '0', [0, 500, 1000]],
+    ['something unreadable: the usual pause', 'GET', 429, 'soon', [0, 500, 1000]],
+    ['longer than the client waits: no retry at all', 'POST', 429, '120', [0]],
+  ])('Retry-After in %s (%s answered %i, %j) sets the pause', async (_name, method, status, retryAfter, times) => {
+    const { call, calls } = setUp({ answers: { '/carts/c1': [{ status, headers: { 'Retry-After': retryAfter } }] } })
+    const error = await failure(call('/carts/c1', method))
+    expect(error.status).toBe(status)
+    expect(calls.map((sent) => sent.at - START)).toEqual(times)
   })
 
   it('answers with the body of the attempt that succeeds', async () => {
@@ -276,18 +335,26 @@ describe('bearer token and pre-expiry refresh', () => {
     expect(refreshes()).toBe(0)
   })
 
-  it('treats an id token it cannot decode as expired and refreshes it', async () => {
+  it.each([
+    ['cannot be decoded', 'not-a-jwt'],
+    ['is empty', ''],
+    ['has a number for its payload', jwt(1_900_000_000)],
+    ['has a text for its payload', jwt('exp')],
+    ['has null for its payload', jwt(null)],
+    ['has a list for its payload', jwt([{ exp: nowSeconds + 3600 }])],
+  ])('treats an id token that %s as expired and refreshes it', async (_name, idToken) => {
     const { call, calls, auth } = setUp({
-      session: { idToken: 'not-a-jwt', refreshToken: 'refresh-old' },
+      session: { idToken, refreshToken: 'refresh-old' },
       answers: { '/auth/refresh': [refreshAnswer()] },
     })
     await call('/coupons', 'GET')
     expect(calls.map((c) => c.path)).toEqual(['/auth/refresh', '/coupons'])
     expect(calls[0]?.body).toEqual({ refreshToken: 'refresh-old' })
+    expect(calls[1]?.headers.Authorization).toBe(`Bearer ${freshSession().idToken}`)
     expect(auth.stored).toEqual([freshSession()])
   })
 
-  it.each<HttpMethod>(['GET', 'POST'])('a signed-in %s answered 401 then 200 refreshes once and retries with the new token', async (method) => {
+  it.each<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE'])('a signed-in %s answered 401 then 200 refreshes once and retries with the new token', async (method) => {
     const session = freshSession('old')
     const { call, calls } = setUp({
       session,
@@ -349,19 +416,6 @@ describe('bearer token and pre-expiry refresh', () => {
     expect(bearers).toEqual(paths.map(() => `Bearer ${freshSession().idToken}`))
   })
 
-  it('a refresh that finishes after sign-out writes nothing back, and the call goes out signed out', async () => {
-    const [lateRefresh, answerRefresh] = laterAnswer()
-    const { apiFetch, run, calls, auth } = setUp({ session: sessionExpiringIn(10), answers: { '/auth/refresh': [lateRefresh] } })
-    const pending = run(apiFetch('/carts/c1/items', { ...defaultOptions(config), method: 'PUT' }))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await auth.bridge.signOut()
-    answerRefresh(refreshAnswer())
-    await pending
-    expect(auth.stored).toEqual([])
-    expect(auth.bridge.getSession()).toBeUndefined()
-    expect(calls.at(-1)?.headers.Authorization).toBeUndefined()
-  })
-
   it('a refresh refused after the user signed in anew does not sign the new session out', async () => {
     const [lateRefresh, answerRefresh] = laterAnswer()
     const { apiFetch, run, auth } = setUp({ session: sessionExpiringIn(10), answers: { '/auth/refresh': [lateRefresh] } })
@@ -372,6 +426,119 @@ describe('bearer token and pre-expiry refresh', () => {
     await failure(pending)
     expect(auth.signOuts()).toBe(0)
     expect(auth.bridge.getSession()).toEqual(freshSession('other'))
+  })
+})
+
+describe('a call belongs to the session it was made under', () => {
+  const memberA = sessionExpiringIn(10)
+  const memberB = freshSession('b')
+  type Setup = ReturnType<typeof setUp>
+  /** What happens to the member meanwhile: signed out, or signed out and another member signed in. */
+  const leaves: Record<string, (setup: Setup) => void> = {
+    'signs out': ({ auth }) => void auth.bridge.signOut(),
+    'signs out and B signs in': ({ auth }) => {
+      void auth.bridge.signOut()
+      auth.signIn(memberB)
+    },
+  }
+
+  describe.each(Object.keys(leaves))('when A %s while the call waits', (leave) => {
+    it.each<[string, AuthSession, HttpMethod, (leaving: (answer: Answer) => Answer) => Record<string, Answer[]>]>([
+      ['for its pre-expiry refresh', memberA, 'PUT', (leaving) => ({ '/auth/refresh': [leaving(refreshAnswer('a2'))] })],
+      [
+        'for the refresh after a 401',
+        freshSession('a'),
+        'DELETE',
+        (leaving) => ({ '/carts/c1': [{ status: 401 }, { status: 200 }], '/auth/refresh': [leaving(refreshAnswer('a2'))] }),
+      ],
+      ['to retry after a 429', freshSession('a'), 'PUT', (leaving) => ({ '/carts/c1': [leaving({ status: 429 }), { status: 200 }] })],
+      ['to retry a read after no answer', freshSession('a'), 'GET', (leaving) => ({ '/carts/c1': [leaving('network failure'), { status: 200 }] })],
+    ])('%s, it fails as ended and nothing more is sent', async (_waitsFor, session, method, answers) => {
+      let sentWhenLeft: number | undefined
+      // A leaves just as the answer the call waits for comes in; the answer itself is the usual one.
+      const leaving = (answer: Answer) => () => {
+        leaves[leave]?.(setup)
+        sentWhenLeft = setup.calls.length
+        return answer
+      }
+      const setup: Setup = setUp({ session, answers: answers(leaving) })
+      const outcome = await setup.settle(setup.call('/carts/c1', method, { body: { memberId: 'a' } }))
+      expect(outcome).toEqual({ error: expect.any(SessionEndedError) })
+      expect(outcome).toMatchObject({ error: { message: 'Your session has ended. Please sign in again.' } })
+      expect(sentWhenLeft).toBeDefined()
+      expect(setup.calls.slice(sentWhenLeft)).toEqual([])
+      // A's renewed session is A's no longer: it is not written over what is there now.
+      expect(setup.auth.stored).toEqual([])
+    })
+  })
+
+  it('a call made signed out stays a guest call when a member signs in before its retry', async () => {
+    const signingIn = () => {
+      setup.auth.signIn(memberB)
+      return { status: 503 }
+    }
+    const setup: Setup = setUp({ answers: { '/carts/c1': [signingIn, { status: 200, body: { cart: 'guest' } }] } })
+    await expect(setup.call('/carts/c1', 'GET')).resolves.toEqual({ cart: 'guest' })
+    expect(setup.calls.map((sent) => sent.headers.Authorization)).toEqual([undefined, undefined])
+  })
+
+  it("a call made before this client renewed the session goes out with the renewed token, and a later call's 401 refreshes that one", async () => {
+    const { call, calls, auth } = setUp({
+      session: memberA,
+      answers: {
+        '/carts/c1': [{ status: 401 }, { status: 200 }],
+        '/auth/refresh': [refreshAnswer('a2'), refreshAnswer('a3')],
+      },
+    })
+    await call('/carts/c1', 'PUT')
+    expect(calls.map((sent) => [sent.path, sent.headers.Authorization])).toEqual([
+      ['/auth/refresh', `Bearer ${memberA.idToken}`],
+      ['/carts/c1', `Bearer ${freshSession('a2').idToken}`],
+      ['/auth/refresh', `Bearer ${freshSession('a2').idToken}`],
+      ['/carts/c1', `Bearer ${freshSession('a3').idToken}`],
+    ])
+    expect(auth.stored).toEqual([freshSession('a2'), freshSession('a3')])
+  })
+})
+
+describe('a refresh that does not answer', () => {
+  it.each<[string, AuthSession, Record<string, Answer[]>]>([
+    ['before expiry', sessionExpiringIn(10), {}],
+    ['after a 401', freshSession('a'), { '/coupons': [{ status: 401 }, { status: 401 }, { status: 200, body: [] }], '/carts/c1': [{ status: 401 }] }],
+  ])('%s fails every call waiting on it after 15 s, reads included; the next call refreshes anew', async (_name, session, answers) => {
+    const { apiFetch, settle, call, calls, clock } = setUp({ session, answers: { ...answers, '/auth/refresh': ['hang', refreshAnswer('next')] } })
+    const waiting = Promise.all(
+      (['GET', 'PUT'] as const).map((method) =>
+        apiFetch(method === 'GET' ? '/coupons' : '/carts/c1', { ...defaultOptions(config), method }).then(
+          () => 'answered',
+          (error: unknown) => error,
+        ),
+      ),
+    )
+    const outcome = await settle(waiting)
+    expect(outcome).not.toBe('still waiting')
+    const errors = (outcome as { value: unknown[] }).value
+    expect(errors).toEqual([expect.any(FetchError), expect.any(FetchError)])
+    expect(errors.map((error) => (error as FetchError).message)).toEqual(
+      errors.map(() => 'POST /v1/auth/refresh: no answer within 15 s'),
+    )
+    expect(clock.now() - START).toBe(15_000)
+    const sentBefore = calls.length
+    await call('/coupons', 'GET')
+    const next = calls.slice(sentBefore)
+    expect(next.filter((sent) => sent.path === '/auth/refresh')).toHaveLength(1)
+    expect(next.at(-1)).toMatchObject({ path: '/coupons', headers: { Authorization: `Bearer ${freshSession('next').idToken}` } })
+  })
+
+  it('that answers late still has its new session kept, as the service has used up the old refresh token', async () => {
+    const [lateRefresh, answerRefresh] = laterAnswer()
+    const { settle, call, auth } = setUp({ session: sessionExpiringIn(10), answers: { '/auth/refresh': [lateRefresh] } })
+    const outcome = await settle(call('/coupons', 'GET'))
+    expect(outcome).toMatchObject({ error: { message: 'POST /v1/auth/refresh: no answer within 15 s' } })
+    answerRefresh(refreshAnswer('late'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(auth.stored).toEqual([freshSession('late')])
+    expect(auth.signOuts()).toBe(0)
   })
 })
 
@@ -458,8 +625,8 @@ it('an error carries the status, the parsed body and the answer, and nothing of 
     answers: { '/carts/c1/gift-card': [{ status: 400, body: { title: 'Invalid', message: 'Check the PIN' } }] },
   })
   const error = await failure(call('/carts/c1/gift-card', 'PUT', { body: { code: '6000', pin: '1234' } }))
-  expect(Object.getOwnPropertyNames(error).filter((name) => name !== 'stack').sort()).toEqual(['data', 'message', 'name', 'response', 'status'])
-  expect(error).toMatchObject({ name: 'FetchError', status: 400, data: { title: 'Invalid', message: 'Check the PIN' } })
+  expect(Object.getOwnPropertyNames(error).filter((name) => name !== 'stack').sort()).toEqual(['data', 'message', 'name', 'outcome', 'response', 'status'])
+  expect(error).toMatchObject({ name: 'FetchError', status: 400, outcome: 'refused', data: { title: 'Invalid', message: 'Check the PIN' } })
   expect(error.response?.status).toBe(400)
   expect(error.message).not.toMatch(/1234|Bearer/)
 })

@@ -16,6 +16,20 @@ export interface FetchOptions {
 }
 
 /**
+ * What a failed call may have done at the service.
+ * - 'refused': the service answered and did not act on the call (a 4xx answer other than 408); nothing changed.
+ * - 'unknown': no answer came, the read timed out, or the answer was a 408 or a 5xx, which a server or a
+ *   gateway gives also after the work was done. A write may have taken effect all the same, so it is not
+ *   sent again: the caller re-reads what it changed (the saved payment methods, the cart) and shows that,
+ *   instead of telling the user it failed or trying it a second time.
+ */
+export type FetchOutcome = 'refused' | 'unknown'
+
+function outcomeOf(status: number | undefined): FetchOutcome {
+  return status === undefined || status === 408 || status >= 500 ? 'unknown' : 'refused'
+}
+
+/**
  * A failed call. It carries the answer so callers can read the service's failure body, and nothing of the
  * request: the options hold the bearer token, passwords and gift-card PINs.
  */
@@ -26,12 +40,30 @@ export class FetchError extends Error {
   /** The parsed answer body. */
   data: unknown
   response: Response | undefined
+  /** Whether a write may have taken effect (see FetchOutcome); a caller that changed something reads it again on 'unknown'. */
+  outcome: FetchOutcome
 
   constructor(message: string, status: number | undefined, data: unknown, response: Response | undefined) {
     super(message)
     this.status = status
     this.data = data
     this.response = response
+    this.outcome = outcomeOf(status)
+  }
+}
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.'
+
+/**
+ * A call made for a member whose session ended before it went out (a sign-out, or a sign-in of someone
+ * else, while it waited for a refresh or a retry). It was not sent: another member's token must never carry
+ * it, and without a token it would be a guest's call with a member's body.
+ */
+export class SessionEndedError extends Error {
+  override name = 'SessionEndedError'
+
+  constructor() {
+    super(SESSION_ENDED_MESSAGE)
   }
 }
 
@@ -81,20 +113,32 @@ function isReached(auth: AuthBridge | Promise<AuthBridge>): auth is AuthBridge {
 
 const MAX_ATTEMPTS = 3
 const RETRY_DELAY_MS = 500
+/**
+ * The longest wait a Retry-After answer is granted. An answer that asks for longer fails the call at once:
+ * the user is not kept waiting on a spinner, and trying earlier than asked would only be refused again.
+ */
+const MAX_RETRY_AFTER_MS = 5_000
 /** A read that hangs would otherwise hold up every caller sharing it for the life of the page. */
 const READ_TIMEOUT_MS = 30_000
+/**
+ * Every call of the member waits for a refresh, reads included: one that hangs would hold them all. The
+ * calls waiting for it fail after this long; the refresh itself runs on, and a late answer is still kept
+ * (its refresh token replaces the one the service has just used up).
+ */
+const REFRESH_TIMEOUT_MS = 15_000
 /** The token is renewed this long before it expires, so it cannot lapse while a call is under way. */
 const REFRESH_MARGIN_S = 300
 
 /** Calls that never wait for a pre-expiry refresh: the session calls themselves, and feedback. */
 const PRE_REFRESH_EXEMPT = new Set(['/auth/refresh', '/auth/login', '/auth/register', '/auth/lookup', '/feedback'])
-/** Answers worth another attempt of a call that can safely happen twice (GET, PUT, DELETE). */
-const RETRY_STATUS = new Set([408, 409, 425, 429, 500, 502, 503, 504])
+/** Answers worth another attempt of a read, which can safely happen twice. */
+const READ_RETRY_STATUS = new Set([408, 409, 425, 429, 500, 502, 503, 504])
 /**
- * A POST may have taken effect before its answer failed (a checkout, a vote, an OTP resend), so it is sent
- * again only when the service said it did not act on it yet. 401 is decided separately for every method.
+ * A write may have taken effect before its answer failed (a checkout, a deleted card, an account deletion),
+ * and a second attempt would then be refused or act twice, so it is sent again only when the service said
+ * it did not act on it yet. 401 is decided separately for every method.
  */
-const POST_RETRY_STATUS = new Set([425, 429])
+const NOT_YET_STATUS = new Set([425, 429])
 
 export function defaultOptions(config: RuntimeConfig = useRuntimeConfig()): FetchOptions {
   return { baseURL: `${config.public.baseApiUrl}/${config.public.apiVersion}`, headers: {} }
@@ -136,12 +180,13 @@ function originOf(address: string): string | undefined {
 // Decoding is the costliest step of a call, and the token changes only on refresh: remember the last one.
 let lastDecoded: { idToken: string; exp: unknown } | undefined
 
-/** The `exp` claim, `null` when the token cannot be decoded. */
+/** The `exp` claim, `null` when the token cannot be decoded or its payload is not a record of claims. */
 function expiryOf(idToken: string): unknown {
   if (lastDecoded?.idToken === idToken) return lastDecoded.exp
   let exp: unknown
   try {
-    exp = jwtDecode(idToken).exp
+    const payload: unknown = jwtDecode(idToken)
+    exp = typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as { exp?: unknown }).exp : null
   } catch {
     exp = null
   }
@@ -169,8 +214,17 @@ async function readBody(response: Response): Promise<unknown> {
 
 function mayRetry(method: HttpMethod, status: number | undefined, refreshed: boolean): boolean {
   if (status === 401) return refreshed
-  if (method === 'POST') return status !== undefined && POST_RETRY_STATUS.has(status)
-  return status === undefined || RETRY_STATUS.has(status)
+  if (method === 'GET') return status === undefined || READ_RETRY_STATUS.has(status)
+  return status !== undefined && NOT_YET_STATUS.has(status)
+}
+
+/** The wait in ms that the answer's Retry-After asks for (seconds or an HTTP date); undefined when it names none. */
+function retryAfterMs(response: Response | undefined, nowMs: number): number | undefined {
+  const value = response?.headers.get('Retry-After')?.trim()
+  if (!value) return undefined
+  if (/^\d+$/.test(value)) return Number(value) * 1000
+  const at = Date.parse(value)
+  return Number.isNaN(at) ? undefined : Math.max(0, at - nowMs)
 }
 
 export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFetch {
@@ -185,26 +239,58 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
   }
   const sleep = (ms: number) => new Promise<void>((resolve) => deps.clock.setTimeout(resolve, ms))
 
+  /**
+   * Races the answer against a timer instead of aborting it: handing fetch an abort signal costs more per
+   * call than the rest of the client together, and the wedge it guards against is the waiting, not the
+   * socket. What the answer does after the time-out is left to its own code.
+   */
+  async function within<T>(answer: Promise<T>, ms: number): Promise<T> {
+    answer.catch(ignoreLateFailure)
+    let timer: unknown
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = deps.clock.setTimeout(() => reject(new TimeoutError()), ms)
+    })
+    try {
+      return await Promise.race([answer, timeout])
+    } finally {
+      deps.clock.clearTimeout(timer)
+    }
+  }
+
   let inflightRefresh: { token: string; answer: Promise<AuthResponse> } | undefined
+
+  // The epoch moves on every change of the session, a refresh included. A session this client renewed
+  // continues the one it was renewed from (a call made before the refresh may go out with the new token);
+  // any other change (sign-out, sign-in, a reset) starts another. `renewed` maps the epoch of the last
+  // renewal to the epoch its line started at; no other epoch needs mapping, since a call only ever asks
+  // about the current one.
+  let renewed: { auth: AuthBridge; epoch: number; line: number } | undefined
+  const lineOf = (auth: AuthBridge, epoch: number) => (renewed?.auth === auth && renewed.epoch === epoch ? renewed.line : epoch)
 
   function refreshWith(auth: AuthBridge, token: string, onRefreshed: RefreshCallback): Promise<AuthResponse> {
     // Callers that find the token near expiry together (a polling tick) share one refresh.
     if (inflightRefresh?.token === token) return inflightRefresh.answer
     const epoch = auth.getEpoch()
-    const answer = (async () => {
-      const data = await request('/auth/refresh', {
-        ...defaultOptions(deps.config()),
-        method: 'POST',
-        body: { refreshToken: token },
-      })
+    const options = defaultOptions(deps.config())
+    const outcome = (async () => {
+      const data = await request('/auth/refresh', { ...options, method: 'POST', body: { refreshToken: token } })
       const parsed = AuthResponseSchema.safeParse(data)
       const session = parsed.success ? parsed.data.session : undefined
       const user = parsed.success ? parsed.data.user : undefined
       if (!parsed.success || !session || !user) throw new Error('Could not refresh auth token')
       // Signed out or signed in anew while the refresh was out: its session belongs to nobody now.
-      if (auth.getEpoch() === epoch) onRefreshed(session, user)
+      if (auth.getEpoch() === epoch) {
+        const line = lineOf(auth, epoch)
+        onRefreshed(session, user)
+        renewed = { auth, epoch: auth.getEpoch(), line }
+      }
       return parsed.data
     })()
+    const answer = within(outcome, REFRESH_TIMEOUT_MS).catch((cause: unknown) => {
+      if (!(cause instanceof TimeoutError)) throw cause
+      const label = `POST ${joinUrl(options.baseURL, '/auth/refresh').pathname}`
+      throw new FetchError(`${label}: no answer within ${REFRESH_TIMEOUT_MS / 1000} s`, undefined, undefined, undefined)
+    })
     const entry = { token, answer }
     inflightRefresh = entry
     const settle = () => {
@@ -221,7 +307,7 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
 
   async function refreshIfExpiring(auth: AuthBridge): Promise<void> {
     const session = auth.getSession()
-    if (!session?.idToken) return
+    if (!session) return
     if (!expiresSoon(session.idToken, deps.clock.now())) return
     await refreshWith(auth, session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
   }
@@ -231,12 +317,26 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     await refreshIfExpiring(isReached(auth) ? auth : await auth)
   }
 
-  async function requestHeaders(auth: AuthBridge, options: FetchOptions, preRefresh: boolean): Promise<Record<string, string>> {
+  /**
+   * `bound` throws when the session the call was made under has ended; absent for a call made signed out,
+   * which never takes up a session. The call counts as sent once its bearer token is chosen.
+   */
+  async function requestHeaders(
+    auth: AuthBridge,
+    options: FetchOptions,
+    bound: (() => void) | undefined,
+    preRefresh: boolean,
+  ): Promise<Record<string, string>> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers }
-    const current = auth.getSession()
-    if (current) {
+    if (bound) {
+      bound()
+      const current = auth.getSession()
       // Checked here first so the common case, a fresh token, costs no extra turn of the event loop.
-      if (preRefresh && current.idToken && expiresSoon(current.idToken, deps.clock.now())) await refreshIfExpiring(auth)
+      if (current && preRefresh && expiresSoon(current.idToken, deps.clock.now())) {
+        await refreshIfExpiring(auth)
+        // The member may have signed out (and another signed in) while the refresh was out.
+        bound()
+      }
       // Read after the refresh, so a renewed token goes out.
       const session = auth.getSession()
       if (session) headers.Authorization = `Bearer ${session.idToken}`
@@ -276,20 +376,9 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
       const response = await deps.fetch(url.href, init)
       return { response, data: await readBody(response) }
     })()
-    if (method !== 'GET') return answer
-    // The time-out races the answer instead of aborting it: handing fetch an abort signal costs more per
-    // call than the rest of the client together, and the wedge it guards against is the waiting, not the
-    // socket. An answer that comes after the time-out is dropped.
-    answer.catch(ignoreLateFailure)
-    let timer: unknown
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = deps.clock.setTimeout(() => reject(new TimeoutError()), READ_TIMEOUT_MS)
-    })
-    try {
-      return await Promise.race([answer, timeout])
-    } finally {
-      deps.clock.clearTimeout(timer)
-    }
+    // A write that hangs is left to its caller, which knows whether it may be given up on. An answer that
+    // comes after a read's time-out is dropped.
+    return method === 'GET' ? within(answer, READ_TIMEOUT_MS) : answer
   }
 
   async function request(path: string, options: FetchOptions = defaultOptions(deps.config())): Promise<unknown> {
@@ -304,10 +393,19 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     const reached = deps.auth()
     const auth = isReached(reached) ? reached : await reached
     const epoch = auth.getEpoch()
+    // A call made signed in belongs to that session and to what this client's refreshes make of it: it is
+    // never sent once the session has ended, neither with the next member's token nor as a guest's call.
+    const line = lineOf(auth, epoch)
+    const bound =
+      trusted && auth.getSession() !== undefined
+        ? () => {
+            if (lineOf(auth, auth.getEpoch()) !== line) throw new SessionEndedError()
+          }
+        : undefined
     const label = `${method} ${url.pathname}`
 
     for (let attempt = 1; ; attempt++) {
-      const headers = trusted ? await requestHeaders(auth, options, preRefresh) : withoutCredentials(options)
+      const headers = trusted ? await requestHeaders(auth, options, bound, preRefresh) : withoutCredentials(options)
       const sentBearer = headers.Authorization
       let error: FetchError
       try {
@@ -330,18 +428,23 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
       }
 
       let refreshed = false
-      const session = auth.getSession()
-      if (error.status === 401 && !isRefreshCall && sentBearer !== undefined && session) {
+      if (error.status === 401 && !isRefreshCall && sentBearer !== undefined) {
+        // The session the call was made for is the one to refresh; another member's is none of its business.
+        bound?.()
+        const session = auth.getSession()
         // A 401 to a token that has been replaced meanwhile needs no refresh of its own: the retry carries
         // the current one.
-        if (sentBearer === `Bearer ${session.idToken}`) {
+        if (session && sentBearer === `Bearer ${session.idToken}`) {
           await refreshWith(auth, session.refreshToken, (next, user) => auth.updateUserAndSession(next, user))
+          bound?.()
         }
         refreshed = auth.getSession() !== undefined
       }
 
       if (attempt >= MAX_ATTEMPTS || !mayRetry(method, error.status, refreshed)) throw error
-      await sleep(RETRY_DELAY_MS)
+      const asked = retryAfterMs(error.response, deps.clock.now())
+      if (asked !== undefined && asked > MAX_RETRY_AFTER_MS) throw error
+      await sleep(Math.max(RETRY_DELAY_MS, asked ?? 0))
     }
   }
 

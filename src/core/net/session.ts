@@ -10,7 +10,9 @@ export interface AuthBridge {
   getSession(): AuthSession | undefined
   /**
    * A number that changes whenever the session is replaced or cleared (sign-in, sign-out, refresh).
-   * A token refresh reads it before it starts and writes its answer back only when it is unchanged.
+   * A token refresh reads it before it starts and writes its answer back only when it is unchanged. A call
+   * reads it when it is made and goes out only while it names that session or one the client's own refresh
+   * made of it; any other change ends the call (a password change too, which is rare enough).
    */
   getEpoch(): number
   updateUserAndSession(session: AuthSession, user: AuthUser): void
