@@ -1,7 +1,7 @@
 // The rule of arrows: which folder may import which, checked by `npm run lint:arrows` (part of `npm test`).
 //
 //   features/<area> -> ui, core, navigation, platform, assets, its own folder
-//   ui              -> core/format, core/net/safeUrl.ts, platform, assets
+//   ui              -> core/format, core/net/safeUrl.ts, core/errors.ts, platform, assets
 //   navigation      -> anything but features and shell
 //   core            -> core, platform, assets (core/net never into core/stores)
 //   platform        -> platform, assets
@@ -41,10 +41,10 @@ module.exports = {
     },
     {
       name: 'ui-imports-core-beyond-formatting',
-      comment: 'The kit knows no state: of core it uses only the formatters and the link sanitiser.',
+      comment: 'The kit knows no state: of core it uses only the formatters, the link sanitiser and the error describer for logs.',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/core/', pathNot: ['^src/core/format/', '^src/core/net/safeUrl\\.ts$'] },
+      to: { path: '^src/core/', pathNot: ['^src/core/format/', '^src/core/net/safeUrl\\.ts$', '^src/core/errors\\.ts$'] },
     },
     {
       name: 'ui-imports-app-layers',

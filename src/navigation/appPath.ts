@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { Router } from 'vue-router'
 import { isAppPath as isAppPathText } from '@/core/net/safeUrl'
 import { NOT_FOUND_ROUTE } from './routeNames'
@@ -12,7 +13,7 @@ export function isAppPath(router: Pick<Router, 'resolve'>, value: unknown): valu
     const resolved = router.resolve(value)
     return resolved.matched.length > 0 && resolved.name !== NOT_FOUND_ROUTE
   } catch (error) {
-    console.warn('Path refused by the router', value, error)
+    console.warn('Path refused by the router', value, describeError(error))
     return false
   }
 }

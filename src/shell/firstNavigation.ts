@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { START_LOCATION, type RouteLocationRaw, type Router } from 'vue-router'
 
 let linkNavigation: Promise<unknown> | undefined
@@ -28,19 +29,19 @@ export async function settleFirstNavigation(router: Router, fallbackPath: () => 
     await router.isReady()
     return
   } catch (error) {
-    console.error('First navigation failed', error)
+    console.error('First navigation failed', describeError(error))
   }
   if (linkNavigation) {
     try {
       await linkNavigation
     } catch (error) {
-      console.error('Link navigation failed', error)
+      console.error('Link navigation failed', describeError(error))
     }
   }
   if (router.currentRoute.value !== START_LOCATION) return
   try {
     await router.replace(fallbackPath())
   } catch (error) {
-    console.error('Fallback navigation failed', error)
+    console.error('Fallback navigation failed', describeError(error))
   }
 }

@@ -1,3 +1,5 @@
+import { describeError } from '@/core/errors'
+
 /** Remembers, for the browser tab's session, that a failed load has already reloaded the page once. */
 export const RELOADED_AFTER_LOAD_FAILURE_KEY = 'havrel.reloadedAfterLoadFailure'
 
@@ -21,14 +23,14 @@ export function recoverFromLazyLoadFailure(deps: LazyLoadRecoveryDeps, reason: u
     }
   } catch (error) {
     // Without storage a reload could not be counted, and an uncounted reload can loop for ever.
-    console.warn('Session storage unavailable; not reloading after a failed load', error)
+    console.warn('Session storage unavailable; not reloading after a failed load', describeError(error))
   }
   if (alreadyReloaded) {
-    console.warn('A screen failed to load again; not reloading', reason)
+    console.warn('A screen failed to load again; not reloading', describeError(reason))
     deps.showAlert()
     return 'alert'
   }
-  console.warn('vite:preloadError: a screen failed to load; reloading the page', reason)
+  console.warn('vite:preloadError: a screen failed to load; reloading the page', describeError(reason))
   deps.reload()
   return 'reload'
 }

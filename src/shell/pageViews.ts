@@ -1,3 +1,5 @@
+import { describeError } from '@/core/errors'
+
 /** Receives the content name (the bare path) of every completed navigation. */
 export type PageViewReporter = (contentName: string) => void
 
@@ -13,7 +15,7 @@ function deliver(report: PageViewReporter, path: string): void {
     report(path)
   } catch (error) {
     // Analytics must never break navigation.
-    console.warn('Page view could not be reported', error)
+    console.warn('Page view could not be reported', describeError(error))
   }
 }
 

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { loadSecureMirror } from '@/core/stores/base/secureMirror'
 import { platformSecureStorage } from '@/platform/secureStorage'
 
@@ -6,5 +7,5 @@ import { platformSecureStorage } from '@/platform/secureStorage'
  * starts signed out rather than not at all.
  */
 export const secretsLoaded: Promise<void> = loadSecureMirror(platformSecureStorage()).catch((error: unknown) => {
-  console.error('Secure storage could not be loaded', error)
+  console.error('Secure storage could not be loaded', describeError(error))
 })

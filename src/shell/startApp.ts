@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { IonicVue } from '@ionic/vue'
 import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
@@ -38,7 +39,7 @@ function installAnalyticsAfterFirstPaint(app: VueApp): Promise<void> {
 function loadSecrets(): Promise<void> {
   return import('./secretsAtStart')
     .then(({ secretsLoaded }) => secretsLoaded)
-    .catch((error: unknown) => console.error('Secure storage could not be loaded', error))
+    .catch((error: unknown) => console.error('Secure storage could not be loaded', describeError(error)))
 }
 
 /** Starts the app: stores, toolkit, router and plugins in their order, then the mount once the first screen is chosen. */
@@ -59,7 +60,7 @@ export async function startApp(): Promise<void> {
   const secrets = secretsNeeded ? loadSecrets() : undefined
   await Promise.all([
     secrets,
-    loadUiToolkitTransitions().catch((error: unknown) => console.warn('The page transition could not be loaded', error)),
+    loadUiToolkitTransitions().catch((error: unknown) => console.warn('The page transition could not be loaded', describeError(error))),
   ])
   const storeContainer = createStoreContainer({ router })
 
@@ -86,10 +87,10 @@ export async function startApp(): Promise<void> {
     if (!secrets) void loadSecrets()
     import('./useAppListeners')
       .then(({ useAppListeners }) => useAppListeners()())
-      .catch((error: unknown) => console.error('Error initializing app listeners', error))
+      .catch((error: unknown) => console.error('Error initializing app listeners', describeError(error)))
   })
   installAnalyticsAfterFirstPaint(app)
     .then(() => import('./startupIdentity'))
     .then(({ identifyStartupUser }) => identifyStartupUser())
-    .catch((error: unknown) => console.warn('Analytics could not be loaded', error))
+    .catch((error: unknown) => console.warn('Analytics could not be loaded', describeError(error)))
 }

@@ -61,7 +61,7 @@ describe('map loader', () => {
   it('leaves the flag false for good when loading fails', async () => {
     const { loader, flag } = install()
     loader.reject(new Error('offline'))
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Google Maps Places API failed to load', expect.any(Error)))
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('Google Maps Places API failed to load', 'Error: offline'))
     expect([loader.calls, flag()]).toEqual([1, false])
   })
 })

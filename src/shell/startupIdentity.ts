@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { AuthUser } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { useUserStore, type ContactDetails } from '@/core/stores/session/user'
@@ -25,6 +26,6 @@ export function identifyStartupUser(): void {
   try {
     identify?.(startupAnalyticsPerson())
   } catch (error) {
-    console.warn('Analytics identity could not be set at start', error)
+    console.warn('Analytics identity could not be set at start', describeError(error))
   }
 }

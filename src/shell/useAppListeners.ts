@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { appLifecycle, type AppLifecycle } from '@/platform/app'
 import { isNative } from '@/platform/device'
 
@@ -35,12 +36,12 @@ export const pollingStoreControl: PollingControl = {
   initPolling: (options) => {
     loadPollingStore()
       .then((store) => store.initPolling(options?.runNow ?? false))
-      .catch((error: unknown) => console.warn('Polling could not be started', error))
+      .catch((error: unknown) => console.warn('Polling could not be started', describeError(error)))
   },
   clearPolling: () => {
     loadPollingStore()
       .then((store) => store.clearPolling())
-      .catch((error: unknown) => console.warn('Polling could not be stopped', error))
+      .catch((error: unknown) => console.warn('Polling could not be stopped', describeError(error)))
   },
 }
 
@@ -69,7 +70,7 @@ export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Prom
       // The resume tick reports with fresh app details, so they come first.
       await current.refreshTrackingAppDetails?.()
     } catch (error) {
-      console.warn('Tracking app details could not be refreshed on resume', error)
+      console.warn('Tracking app details could not be refreshed on resume', describeError(error))
     }
     // Sent to the background again while the details were read: polling stays stopped.
     if (pauses !== pausesAtResume) return

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/net/records/enums'
 import { usePermanentStore } from '@/core/stores/app/permanent'
 import { isNative } from '@/platform/device'
@@ -35,7 +36,7 @@ export async function checkLocationPermissionStatus(
     return locationPermissionStatusOf(await read())
   } catch (error) {
     // The check fails when location services are off or missing; that is a status, not a failure.
-    console.warn('Location permission check failed', error)
+    console.warn('Location permission check failed', describeError(error))
     return LocationPermissionStatus.SERVICES_DISABLED
   }
 }

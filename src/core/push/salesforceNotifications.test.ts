@@ -43,7 +43,7 @@ describe('inside the native app', () => {
     const notifications = onDevice(true)
     push.tokenAnswer = { error: new Error('no token yet') }
     expect(await notifications.getSystemToken()).toBe('')
-    expect(console.error).toHaveBeenCalledWith('MarketingCloudPushSdk.getSystemToken failed', expect.any(Error))
+    expect(console.error).toHaveBeenCalledWith('MarketingCloudPushSdk.getSystemToken failed', 'Error: no token yet')
   })
 
   it('gives an empty token when the SDK does not answer within 3 s', async () => {

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { v4 as uuidv4 } from 'uuid'
 import {
   pushPlatform,
@@ -32,7 +33,7 @@ function callSdk<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     run(resolve, (error) => {
-      console.error(`MarketingCloudPushSdk.${operation} failed`, error)
+      console.error(`MarketingCloudPushSdk.${operation} failed`, describeError(error))
       reject(new Error(`MarketingCloudPushSdk.${operation} failed`))
     })
   })
@@ -49,7 +50,7 @@ function readToken(sdk: MarketingCloudPushSdk): Promise<string> {
   const token = callSdk<string>('getSystemToken', (success, failure) => sdk.getSystemToken(success, failure)).then(
     (value) => (typeof value === 'string' ? value : ''),
     (error: unknown) => {
-      console.warn('No push token; sending none', error)
+      console.warn('No push token; sending none', describeError(error))
       return ''
     },
   )

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { App } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { afterFirstNavigation, whenIdleAfterFirstPaint } from '../afterFirstPaint'
@@ -12,7 +13,7 @@ export const adyenPlugin = {
       whenIdleAfterFirstPaint(() => {
         import('@/platform/payment')
           .then(({ paymentProvider }) => paymentProvider().configure({ clientKey: useRuntimeConfig().public.adyenClientKey }))
-          .catch((error: unknown) => console.warn('Payment provider could not be set up', error))
+          .catch((error: unknown) => console.warn('Payment provider could not be set up', describeError(error)))
       }),
     )
   },

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { App } from 'vue'
 import { afterFirstNavigation, whenIdleAfterFirstPaint } from '../afterFirstPaint'
 
@@ -13,7 +14,7 @@ export const carouselPlugin = {
       whenIdleAfterFirstPaint(() => {
         import('swiper/element/bundle')
           .then(({ register }) => register())
-          .catch((error: unknown) => console.warn('Carousel failed to load', error))
+          .catch((error: unknown) => console.warn('Carousel failed to load', describeError(error)))
       }),
     )
   },

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { readonly, ref, type App } from 'vue'
 import { googleMapsLoadedKey, type PlacesLoader } from '@/platform/maps'
 
@@ -10,7 +11,7 @@ export const googleMapsLoader = {
       () => {
         loaded.value = true
       },
-      (error: unknown) => console.warn('Google Maps Places API failed to load', error),
+      (error: unknown) => console.warn('Google Maps Places API failed to load', describeError(error)),
     )
     app.provide(googleMapsLoadedKey, readonly(loaded))
   },

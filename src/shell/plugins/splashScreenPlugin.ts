@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { App } from 'vue'
 import { isNativeContainer } from '@/platform/nativeContainer'
 import { afterFirstNavigation } from '../afterFirstPaint'
@@ -12,7 +13,7 @@ export const splashScreenPlugin = {
     afterFirstNavigation(app, () => {
       import('@/platform/splash')
         .then(({ splashScreen }) => splashScreen().hide())
-        .catch((error: unknown) => console.warn('Splash screen could not be hidden', error))
+        .catch((error: unknown) => console.warn('Splash screen could not be hidden', describeError(error)))
     })
   },
 }

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { defineStore } from 'pinia'
 import { screenBrightness } from '@/platform/brightness'
 import { STORE_ID } from '@/core/stores/base/storeIds'
@@ -14,7 +15,7 @@ export interface BrightnessState {
 let queue: Promise<void> = Promise.resolve()
 function serialised(change: () => Promise<void>): Promise<void> {
   const run = queue.then(change).catch((error: unknown) => {
-    console.warn('Screen brightness could not be changed', error)
+    console.warn('Screen brightness could not be changed', describeError(error))
   })
   queue = run
   return run

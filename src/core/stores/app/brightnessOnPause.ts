@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { appLifecycle } from '@/platform/app'
 
 interface BrightnessStore {
@@ -15,5 +16,5 @@ export function restoreBrightnessOnPause(store: object): void {
     .onPause(() => {
       if (brightness.savedBrightness !== null) void brightness.unsetBrightnessMax()
     })
-    .catch((error: unknown) => console.warn('Brightness will not be restored when the app pauses', error))
+    .catch((error: unknown) => console.warn('Brightness will not be restored when the app pauses', describeError(error)))
 }

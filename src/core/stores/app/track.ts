@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { defineStore } from 'pinia'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { registerStore } from '@/core/stores/base/registry'
@@ -68,7 +69,7 @@ function guarded(action: string, write: () => void): void {
   try {
     write()
   } catch (error) {
-    console.warn(`Tracking identity: ${action} failed`, error)
+    console.warn(`Tracking identity: ${action} failed`, describeError(error))
   }
 }
 

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import type { StateTree } from 'pinia'
 import type { PersistenceOptions, StorageLike } from 'pinia-plugin-persistedstate'
 
@@ -62,7 +63,7 @@ const guardedStorage: StorageLike = {
     try {
       return persistStorage().getItem(key)
     } catch (error) {
-      console.warn(`Stored state "${key}" could not be read`, error)
+      console.warn(`Stored state "${key}" could not be read`, describeError(error))
       return null
     }
   },
@@ -70,7 +71,7 @@ const guardedStorage: StorageLike = {
     try {
       persistStorage().setItem(key, value)
     } catch (error) {
-      console.warn(`State "${key}" could not be stored`, error)
+      console.warn(`State "${key}" could not be stored`, describeError(error))
     }
   },
 }

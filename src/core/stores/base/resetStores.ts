@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { getActivePinia, type Pinia } from 'pinia'
 import { persistStorage } from './persistence'
 import { createLinks } from './links'
@@ -21,7 +22,7 @@ function clearPersisted(id: string): void {
   try {
     persistStorage().removeItem(id)
   } catch (error) {
-    console.warn(`Stored state "${id}" could not be removed`, error)
+    console.warn(`Stored state "${id}" could not be removed`, describeError(error))
   }
   writeSecret(id, undefined)
 }

@@ -5,7 +5,7 @@ import { MenuCategorySchema, MenuSchema, type Menu, type MenuCategory } from '@/
 import { ProductAttributeEnum, onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { categoryIdFrom, filterMenu, generateCategoryFilters, getCategoryById, type CategoryFilter, type FilteredMenu } from './menuFilter'
-import { runLink } from '@/core/errors'
+import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
 import { persisted } from '@/core/stores/base/persistence'
 import { productAnalytics } from '@/core/stores/product/productAnalytics'

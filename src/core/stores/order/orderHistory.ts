@@ -10,7 +10,7 @@ import { parseDate } from '@/core/format/dates'
 import { OnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { fencedFetch, sessionFence } from '@/core/stores/session/fencedFetch'
-import { errorText } from '@/core/errors'
+import { errorText } from '@/core/errorText'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 

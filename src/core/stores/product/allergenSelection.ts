@@ -1,4 +1,4 @@
-import { runLink } from '@/core/errors'
+import { runLink } from '@/core/runLink'
 import type { AllergenMark, ProductCustomisationState } from './customisationState'
 import { productAnalytics } from './productAnalytics'
 

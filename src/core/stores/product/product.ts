@@ -5,7 +5,7 @@ import { customisationActions, customisationGetters } from './customisationStore
 import { onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { useOrderStore } from '@/core/stores/order/order'
-import { runLink } from '@/core/errors'
+import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
 import { productAnalytics } from './productAnalytics'
 import { readProductContext } from './productContext'

@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { toRaw } from 'vue'
 import { fetchMenuItemById } from '@/core/net/restaurants'
 import type { CartItem, MenuItem, ProductRecommendation } from '@/core/net/records'
@@ -33,7 +34,7 @@ async function runLoad(state: ProductCustomisationState, apply: (product: MenuIt
     state.fetchDidFail.product = false
   } catch (error) {
     if (latestLoad.get(key) !== load) return
-    console.warn('Error fetching product', error)
+    console.warn('Error fetching product', describeError(error))
     state.fetchDidFail.product = true
     throw error
   } finally {

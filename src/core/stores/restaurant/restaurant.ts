@@ -28,8 +28,9 @@ import {
   type OrderConfigTexts,
 } from './orderConfig'
 import { orderingLinks } from '@/core/stores/order/orderingLinks'
-import { runLink } from '@/core/errors'
-import { describeError, errorText } from '@/core/errors'
+import { runLink } from '@/core/runLink'
+import { describeError } from '@/core/errors'
+import { errorText } from '@/core/errorText'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { checkStoreIsOpen, getOnlineOrderTypes, getOrderType } from './schedule'

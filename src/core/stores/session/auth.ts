@@ -1,3 +1,4 @@
+import { describeError } from '@/core/errors'
 import { defineStore, type Pinia } from 'pinia'
 import { effectScope, watch } from 'vue'
 import type { FetchError } from '@/core/net/client'
@@ -52,7 +53,7 @@ async function settleBounded(name: string, run: () => Promise<unknown>): Promise
     const outcome = await Promise.race([run(), timedOut])
     if (outcome === 'timed out') console.warn(`Sign-in follow-up "${name}" took longer than ${SIGN_IN_FOLLOW_UP_TIMEOUT_MS} ms; not waiting for it`)
   } catch (error) {
-    console.warn(`Sign-in follow-up "${name}" failed`, error)
+    console.warn(`Sign-in follow-up "${name}" failed`, describeError(error))
   } finally {
     clearTimeout(timer)
   }
@@ -131,7 +132,7 @@ export const useAuthStore = defineStore(STORE_ID.AUTH, {
       try {
         answer = await (await authApi()).signIn({ emailAddress, password })
       } catch (error) {
-        console.warn('Sign-in refused or failed', isServiceError(error) ? error.status : error)
+        console.warn('Sign-in refused or failed', isServiceError(error) ? error.status : describeError(error))
         throw new Error(signInFailureMessage(error))
       }
       // Only an answer with a session signs in; one without a member record would be dropped at next start.
