@@ -37,6 +37,8 @@ export interface FaultSpec {
   times?: number
   latencyMs?: number
   drop?: boolean
+  /** The call reaches the route first: it takes effect, and only its answer is held, lost or failed. */
+  after?: boolean
 }
 
 export interface ServiceUnderTest<S extends LocalService> {
