@@ -99,7 +99,6 @@ function orderFrom(cart: Cart, previous: OrderDraft | undefined): OrderDraft {
 
 /** The service's cart becomes the held cart and the order, which keeps the customer's note. */
 function takeCart(state: OrderState, cart: Cart): void {
-  state.cartOutOfSync = false
   state.cart = cart
   state.currentCartId = cart.id
   state.order = orderFrom(cart, state.order)
@@ -124,13 +123,16 @@ function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefin
 /** The store as the cart changes need it: its state and the re-read of the service's cart. */
 type CartSyncStore = OrderState & { fetchCart(): Promise<void> }
 
-/**
- * The service's cart may differ from the held one. Marking it counts as a change gone out, so a read
- * already under way, which may have been answered before the service changed, is not taken as the truth.
- */
+// How often each store was marked out of sync. A read under way when it was marked may have been answered
+// before the service changed, so it is not taken as the service's cart. The marks are kept apart from the
+// change stamps: a change queued before a mark still stands when its turn comes.
+const outOfSyncMarks = new WeakMap<object, number>()
+const marksOf = (state: OrderState): number => outOfSyncMarks.get(state) ?? 0
+
+/** The service's cart may differ from the held one. */
 function markOutOfSync(state: OrderState): void {
   state.cartOutOfSync = true
-  markSent(state, nextStamp())
+  outOfSyncMarks.set(state, marksOf(state) + 1)
 }
 
 /**
@@ -286,6 +288,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
     async fetchCart(): Promise<void> {
       const stamp = nextStamp()
       const writeAtStart = this.cartWriteStamp
+      const marksAtStart = marksOf(this)
       try {
         const cart = await recordFetch(this, 'cart', async () => {
           // An empty id would address "/carts/", which is no cart.
@@ -294,7 +297,9 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
           if (!answer.cart) throw new Error('Cart could not be fetched.')
           return answer.cart
         })
-        if (this.cartWriteStamp === writeAtStart && this.cartTakenStamp < stamp) {
+        if (this.cartWriteStamp === writeAtStart && this.cartTakenStamp < stamp && marksOf(this) === marksAtStart) {
+          // A change's answer never clears the mark: a change given up on may have landed after it.
+          this.cartOutOfSync = false
           this.cartTakenStamp = stamp
           takeCart(this, cart)
         }
