@@ -47,6 +47,19 @@ describe('fault injection', () => {
     expect(log.map((entry) => entry.status)).toEqual([0, 200])
   })
 
+  it.each([
+    { name: 'lost', spec: { drop: true }, answered: false },
+    { name: 'replaced by a failure', spec: { status: 503 }, answered: true },
+  ])('runs the route first when only the answer is $name', async ({ spec, answered }) => {
+    const { data } = await call('POST', '/v1/carts', { restaurantId: 1, orderType: 106, pushNotificationToken: '' })
+    const cartId = (data?.cart as { id: string }).id
+    await fault({ method: 'DELETE', path: `/v1/carts/${cartId}`, after: true, ...spec })
+    const deleting = call('DELETE', `/v1/carts/${cartId}`)
+    if (answered) expect((await deleting).status).toBe(503)
+    else await expect(deleting).rejects.toThrow()
+    expect((await call('GET', `/v1/carts/${cartId}`)).status).toBe(404)
+  })
+
   it('holds a call back by its latency before answering', async () => {
     await fault({ path: '/v1/restaurants/1', latencyMs: 150 })
     const started = performance.now()

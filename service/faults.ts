@@ -18,6 +18,11 @@ export const FaultSpecSchema = z
     latencyMs: z.number().int().nonnegative().max(120_000).optional(),
     /** Close the connection without an answer. */
     drop: z.boolean().optional(),
+    /**
+     * Reach the route first, then wait, drop or answer with the status: the call takes effect, and its
+     * answer comes late, never or as a failure (a held or lost answer rather than a held or lost request).
+     */
+    after: z.boolean().optional(),
   })
   .refine((spec) => spec.status !== undefined || spec.latencyMs !== undefined || spec.drop === true, {
     message: 'A fault needs a status, a latency or drop.',
@@ -48,6 +53,7 @@ export function addFault(state: ServiceState, spec: z.output<typeof FaultSpecSch
     ...(spec.body === undefined ? {} : { body: spec.body }),
     ...(spec.latencyMs === undefined ? {} : { latencyMs: spec.latencyMs }),
     ...(spec.drop ? { drop: true } : {}),
+    ...(spec.after ? { after: true } : {}),
   }
   state.nextFaultId += 1
   state.faults.push(fault)
@@ -70,21 +76,25 @@ export function faultMiddleware(state: ServiceState): MiddlewareHandler<ServiceE
     if (!fault) return next()
     fault.remaining -= 1
     if (fault.remaining <= 0) state.faults = state.faults.filter((f) => f !== fault)
+    if (fault.after) await next()
     if (fault.latencyMs) await sleep(fault.latencyMs)
     if (fault.drop) {
       c.set('dropped', true)
       const socket = c.env?.incoming?.socket
       if (!socket) throw new Error('A dropped connection needs the Node server.')
       socket.destroy()
-      return c.body(null, 500)
+      c.res = new Response(null, { status: 500 })
+      return c.res
     }
     if (fault.status !== undefined) {
       const body = fault.body ?? { title: 'Injected failure', message: `Injected ${fault.status} for ${method} ${path}.` }
-      return new Response(fault.status === 204 ? null : JSON.stringify(body), {
+      c.res = new Response(fault.status === 204 ? null : JSON.stringify(body), {
         status: fault.status,
         headers: { 'Content-Type': 'application/json' },
       })
+      return c.res
     }
-    return next()
+    if (!fault.after) await next()
+    return undefined
   }
 }

@@ -91,6 +91,8 @@ export interface Fault {
   body?: unknown
   latencyMs?: number
   drop?: boolean
+  /** The route runs before the fault applies. */
+  after?: boolean
 }
 
 export interface RequestLogEntry {

@@ -41,6 +41,8 @@ export interface FaultSpec {
   times?: number
   latencyMs?: number
   drop?: boolean
+  /** The call reaches the route first: it takes effect, and only its answer is held, lost or failed. */
+  after?: boolean
 }
 
 export interface ServiceUnderTest<S extends LocalService> {
@@ -126,6 +128,17 @@ export async function selectRestaurant(id: number, orderType: OnlineOrderType = 
   const store = useRestaurantStore()
   store.setSelectedRestaurant({ ...restaurant, ...changes })
   store.setSelectedOrderType(orderType)
+}
+
+/** A small seeded generator, so a failing run can be repeated exactly. */
+export function seededRandom(seed: number): () => number {
+  let state = seed
+  return () => {
+    state = (state + 0x6d2b79f5) | 0
+    let t = Math.imul(state ^ (state >>> 15), 1 | state)
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
+  }
 }
 
 /** A promise and the functions that settle it, for holding a call open. */

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { register } from '@/core/net/auth'
+import { getCart } from '@/core/net/carts'
 import type { CartItem } from '@/core/net/records'
 import { addFault, FaultSpecSchema, type FaultSpec } from '../../../../service/faults'
 import { startService } from '../../../../service/server'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { CartRefusedError, CONNECTION_MESSAGE } from './cartFailures'
+import { CART_WRITE_TIMEOUT_MS } from './cartSync'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
 import { useOrderStore } from './order'
@@ -474,6 +476,60 @@ describe('concurrent changes', () => {
     await order.changeItemQuantity(3, 0)
     await read
     expect(order.getCartItems[0]?.quantity).toBe(3)
+  })
+
+  it.each([
+    { name: 'a gift card', method: 'PUT', path: '/v1/carts/*/gift-card', act: () => useOrderStore().setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin), amount: 1000 },
+    { name: 'a gift card removal', method: 'DELETE', path: '/v1/carts/*/gift-card', act: () => useOrderStore().removeSelectedGiftCard(), amount: 0, applied: true },
+    { name: 'a quantity change', method: 'PUT', path: '/v1/carts/*/items', act: () => useOrderStore().changeItemQuantity(3, 0), amount: 0, quantity: 3 },
+  ])('show the service\'s cart after $name that took effect though its answer failed', async ({ method, path, act, amount, applied, quantity }) => {
+    const order = await cartWith(doubleStack())
+    if (applied) await order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin)
+    fault({ method, path, after: true, status: 503, times: 3 })
+    await expect(act()).rejects.toThrow()
+    expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+    expect([order.getGiftCardAmount, order.getCartItems[0]?.quantity]).toEqual([amount, quantity ?? 1])
+    expect(order.cartOutOfSync).toBe(false)
+  })
+
+  it('read the cart before the next change when the read after an unknown outcome failed too', async () => {
+    const order = await cartWith(doubleStack())
+    fault({ method: 'PUT', path: '/v1/carts/*/gift-card', after: true, status: 503, times: 3 })
+    fault({ method: 'GET', path: '/v1/carts/*', status: 503, times: 3 })
+    await expect(order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin)).rejects.toThrow('Could not add gift card to cart.')
+    expect([order.cartOutOfSync, order.getGiftCardAmount]).toEqual([true, 0])
+    under.service.state.requests = []
+    await order.changeItemQuantity(2, 0)
+    expect(under.service.state.requests.map((request) => request.method)).toEqual(['GET', 'PUT'])
+    expect([order.cartOutOfSync, order.getGiftCardAmount, order.getCartItems[0]?.quantity]).toEqual([false, 1000, 2])
+  })
+
+  it('end with the service\'s cart when a held change lands after a newer one', async () => {
+    const order = await cartWith(doubleStack())
+    const held = under.service.state.carts.get(order.currentCartId)
+    fault({ method: 'PUT', path: '/v1/carts/*/items', latencyMs: 20_000 })
+    // The clocks of the app and of the service are fake; the calls between them are real and take a moment.
+    const realTimeout = globalThis.setTimeout
+    const callsArrive = () => new Promise((resolve) => realTimeout(resolve, 150))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const first = order.changeItemQuantity(5, 0).catch((error: unknown) => error)
+      await callsArrive()
+      const second = order.changeItemQuantity(2, 0)
+      await vi.advanceTimersByTimeAsync(CART_WRITE_TIMEOUT_MS)
+      await callsArrive()
+      await second
+      expect([order.getCartItems[0]?.quantity, held?.items[0]?.quantity]).toEqual([2, 2])
+
+      await vi.advanceTimersByTimeAsync(20_000 - CART_WRITE_TIMEOUT_MS)
+      await callsArrive()
+      expect(held?.items[0]?.quantity).toBe(5)
+      expect(order.getCartItems[0]).toMatchObject({ quantity: 5, priceInCents: 8450 })
+      expect(order.cartOutOfSync).toBe(false)
+      expect(await first).toMatchObject({ name: 'TimeoutError' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('drop a change that answers after the cart was replaced', async () => {

@@ -30,6 +30,7 @@ import {
 import { useSalesforceNotifications } from '@/core/push'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { cartCreationFailure, refusalOf } from './cartFailures'
+import { cartTasksSettled, queueCartTask, withinWriteTimeout } from './cartSync'
 import { addToCartFacts, savingsTotal, sumOf, withItemAppended, withItemQuantity, withoutItem } from './cartItems'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
@@ -44,6 +45,7 @@ import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { connectSelectionReactions } from '@/core/stores/restaurant/selectionChanges'
 import { useUiStore } from '@/core/stores/app/ui'
+import { outcomeUnknown } from './outcomeUnknown'
 
 type FetchKind = 'cart' | 'coupons' | 'checkoutAddOnRecommendations'
 
@@ -68,6 +70,11 @@ export interface OrderState {
    */
   cartWriteStamp: number
   cartTakenStamp: number
+  /**
+   * A change's outcome is unknown (no answer, none in time, 408, 409, 5xx), or one given up on answered
+   * after all: the service's cart may not be the one held, so it is read again before the next change.
+   */
+  cartOutOfSync: boolean
 }
 
 let stamps = 0
@@ -117,49 +124,79 @@ function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefin
   return errors && errors.length > 0 ? errors : undefined
 }
 
-/** How long a cart change waits for the one before it; a write has no time-out, so one that hangs must not hold the rest. */
-export const PREVIOUS_CART_CHANGE_WAIT_MS = 15_000
+/** The store as the cart changes need it: its state and the re-read of the service's cart. */
+type CartSyncStore = OrderState & { fetchCart(): Promise<void> }
 
-// Each change replaces what the cart holds, so changes go out one after another: the service then applies
-// them in the order they were made, and the last one made is what both the service and the app end with.
-const changeQueues = new WeakMap<object, Promise<unknown>>()
+// How often each store was marked out of sync. A read under way when it was marked may have been answered
+// before the service changed, so it is not taken as the service's cart. The marks are kept apart from the
+// change stamps: a change queued before a mark still stands when its turn comes.
+const outOfSyncMarks = new WeakMap<object, number>()
+const marksOf = (state: OrderState): number => outOfSyncMarks.get(state) ?? 0
 
-function previousChangeSettled(owner: object): Promise<void> {
-  const previous = changeQueues.get(owner)
-  if (!previous) return Promise.resolve()
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, PREVIOUS_CART_CHANGE_WAIT_MS)
-    const done = () => {
-      clearTimeout(timer)
-      resolve()
-    }
-    previous.then(done, done)
-  })
+/** The service's cart may differ from the held one. */
+function markOutOfSync(state: OrderState): void {
+  state.cartOutOfSync = true
+  outOfSyncMarks.set(state, marksOf(state) + 1)
+}
+
+/**
+ * Reads the service's cart again when the store is out of sync; true once it holds the service's cart.
+ * A read that fails too leaves the store out of sync, so the next change tries again first.
+ */
+async function resyncCart(store: CartSyncStore): Promise<boolean> {
+  if (!store.cartOutOfSync) return true
+  try {
+    await store.fetchCart()
+  } catch (error) {
+    console.warn('Cart could not be read again after a change of unknown outcome', describeError(error))
+  }
+  return !store.cartOutOfSync
+}
+
+/** A change given up on has settled after all: whatever it did happened after the last read. */
+function changeLandedLate(store: CartSyncStore, cartId: string): void {
+  if (store.currentCartId !== cartId) return
+  markOutOfSync(store)
+  void queueCartTask(store, () => resyncCart(store))
 }
 
 /**
  * Sends a change to the current cart once the change before it has settled, and takes the cart it answers
  * unless something newer went out meanwhile. An answer without a cart, or one that `refused` rejects, fails
  * with `failure`; so does a change whose cart was replaced or cleared while it waited its turn.
+ *
+ * The held cart is always one the service answered with. A change whose outcome is unknown (no answer,
+ * none within the write time-out, 408, 409, 5xx) may or may not have been applied, so the store reads the
+ * service's cart again before it reports the failure and before it sends anything else; a change given up
+ * on that settles later makes it read again too. While that read has not succeeded, a change is not sent:
+ * it fails with `failure`.
  */
 function sendCartChange(
-  state: OrderState,
+  store: CartSyncStore,
   send: (cartId: string) => Promise<CartResponse>,
   refused: (answer: CartResponse) => boolean,
   failure: string,
 ): Promise<CartResponse> {
   const stamp = nextStamp()
-  const cartId = state.currentCartId
-  const change = previousChangeSettled(state).then(async () => {
-    if (cartId === '' || state.currentCartId !== cartId) throw new Error(failure)
-    markSent(state, stamp)
-    const answer = await send(cartId)
+  const cartId = store.currentCartId
+  return queueCartTask(store, async () => {
+    if (cartId === '' || store.currentCartId !== cartId) throw new Error(failure)
+    if (!(await resyncCart(store))) throw new Error(failure)
+    markSent(store, stamp)
+    let answer: CartResponse
+    try {
+      answer = await withinWriteTimeout(send(cartId), () => changeLandedLate(store, cartId))
+    } catch (error) {
+      if (outcomeUnknown(error) && store.currentCartId === cartId) {
+        markOutOfSync(store)
+        await resyncCart(store)
+      }
+      throw error
+    }
     if (!answer.cart || refused(answer)) throw new Error(failure)
-    takeWritten(state, stamp, answer.cart)
+    takeWritten(store, stamp, answer.cart)
     return answer
   })
-  changeQueues.set(state, change)
-  return change
 }
 
 const withoutCart = (): boolean => false
@@ -211,6 +248,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       fetchDidFail: { cart: false, coupons: false, checkoutAddOnRecommendations: false },
       cartWriteStamp: stamp,
       cartTakenStamp: stamp,
+      cartOutOfSync: false,
     }
   },
 
@@ -241,6 +279,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
     setCart(cart: Cart): void {
       this.cartWriteStamp = nextStamp()
       this.cartTakenStamp = this.cartWriteStamp
+      this.cartOutOfSync = false
       this.cart = cart
       this.currentCartId = cart.id
     },
@@ -253,6 +292,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
     async fetchCart(): Promise<void> {
       const stamp = nextStamp()
       const writeAtStart = this.cartWriteStamp
+      const marksAtStart = marksOf(this)
       try {
         const cart = await recordFetch(this, 'cart', async () => {
           // An empty id would address "/carts/", which is no cart.
@@ -261,7 +301,9 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
           if (!answer.cart) throw new Error('Cart could not be fetched.')
           return answer.cart
         })
-        if (this.cartWriteStamp === writeAtStart && this.cartTakenStamp < stamp) {
+        if (this.cartWriteStamp === writeAtStart && this.cartTakenStamp < stamp && marksOf(this) === marksAtStart) {
+          // A change's answer never clears the mark: a change given up on may have landed after it.
+          this.cartOutOfSync = false
           this.cartTakenStamp = stamp
           takeCart(this, cart)
         }
@@ -304,6 +346,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
         if (this.cartWriteStamp === stamp) {
           useUiStore().hasViewedCheckout = false
           this.cartTakenStamp = stamp
+          this.cartOutOfSync = false
           this.cart = answer.cart
           this.currentCartId = answer.cart.id
         }
@@ -421,6 +464,15 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       return errors
     },
 
+    /**
+     * Waits until the changes made so far have settled and reads the service's cart again if one's outcome
+     * is unknown, so what is shown (and charged) next is the service's cart; fails when it cannot be read.
+     */
+    async settleCart(): Promise<void> {
+      await cartTasksSettled(this)
+      if (!(await queueCartTask(this, () => resyncCart(this)))) throw new Error('Cart could not be fetched.')
+    },
+
     /** After a refused change: the held cart is the service's last answer; read it again in case the service moved on. */
     async restoreServiceCart(): Promise<void> {
       if (this.currentCartId === '') return
@@ -480,19 +532,19 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
     async setSelectedGiftCard(code: string, pin: string): Promise<CartResponse> {
       if (!this.order || this.currentCartId === '') throw new Error('No cart. Could not set gift card.')
       const failure = 'Could not add gift card to cart.'
-      const send = (cartId: string) => withoutClientError(failure, () => updateCartGiftCard(cartId, { code, pin }))
-      return sendCartChange(this, send, withoutCart, failure)
+      return withoutClientError(failure, () => sendCartChange(this, (cartId) => updateCartGiftCard(cartId, { code, pin }), withoutCart, failure))
     },
 
     async removeSelectedGiftCard(): Promise<CartResponse> {
       if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove gift card.')
       const failure = 'Could not remove gift card from cart.'
-      return sendCartChange(this, (cartId) => withoutClientError(failure, () => removeCartGiftCard(cartId)), withoutCart, failure)
+      return withoutClientError(failure, () => sendCartChange(this, removeCartGiftCard, withoutCart, failure))
     },
 
     clearCartAndOrder(): void {
       this.cartWriteStamp = nextStamp()
       this.cartTakenStamp = this.cartWriteStamp
+      this.cartOutOfSync = false
       this.order = undefined
       this.cart = undefined
       this.currentCartId = ''

@@ -6,7 +6,7 @@ import { device } from '@/platform/device'
 import { startService } from '../../../../service/server'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
-import { SYDNEY, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
+import { DEMO_MEMBER, SYDNEY, signInDemoMember, useServiceForStores, type FaultSpec } from '@/test/memberServiceTesting'
 import { useOrderStore } from '@/core/stores/order/order'
 import { usePaymentStore } from './payment'
 
@@ -69,5 +69,31 @@ describe('preparing the payment methods', () => {
     await running
     const store = usePaymentStore()
     expect([store.paymentMethodsList, store.rawPaymentMethodsResponse, store.fetching.paymentMethods]).toEqual([[], undefined, false])
+  })
+})
+
+describe('removing a saved card', () => {
+  const VISA = 'pm-visa-4242'
+  const EXPIRED_MC = 'pm-mc-0005'
+  const removal = { method: 'DELETE', path: `/v1/Loyalty/${DEMO_MEMBER.id}/paymentMethods/${VISA}` }
+
+  it.each<{ name: string; fault?: Omit<FaultSpec, 'method' | 'path'>; removed: boolean }>([
+    { name: 'answered', removed: true },
+    { name: 'whose answer is lost after it took effect', fault: { after: true, drop: true }, removed: true },
+    { name: 'answered with a failure after it took effect', fault: { after: true, status: 503, times: 3 }, removed: true },
+    { name: 'that failed before it took effect', fault: { status: 503, times: 3 }, removed: false },
+    { name: 'refused', fault: { status: 403 }, removed: false },
+  ])('reports a removal $name by the list the service then holds', async ({ fault, removed }) => {
+    await signInDemoMember(under)
+    if (fault) await under.fault({ ...removal, ...fault })
+    const store = usePaymentStore()
+    const outcome = await store.removeSavedPaymentMethod(DEMO_MEMBER.id, VISA).then(
+      () => 'removed',
+      (error: unknown) => (error instanceof FetchError ? 'failed' : error),
+    )
+    expect(outcome).toBe(removed ? 'removed' : 'failed')
+    const held = under.service.state.members.get(DEMO_MEMBER.id)?.paymentMethods.map((method) => method.id)
+    expect(held).toEqual(removed ? [EXPIRED_MC] : [VISA, EXPIRED_MC])
+    if (removed) expect(store.savedPaymentMethods.map((method) => method.id)).toEqual(held)
   })
 })

@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import { preparePaymentMethods } from '@/core/net/carts'
-import type { PaymentMethod, PaymentMethodsResponse, StoredPaymentMethod } from '@/core/net/records'
+import { FetchError } from '@/core/net/client'
+import { deleteSavedPaymentMethod, fetchUserPaymentMethods } from '@/core/net/loyalty'
+import type { PaymentMethod, PaymentMethodsResponse, SavedPaymentMethod, StoredPaymentMethod } from '@/core/net/records'
 import { isIOSDevice } from '@/platform/device'
 import { onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
@@ -8,6 +10,7 @@ import { fencedFetch } from '@/core/stores/session/fencedFetch'
 import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
 import { useOrderStore } from '@/core/stores/order/order'
+import { outcomeUnknown } from '@/core/stores/order/outcomeUnknown'
 import { paymentAnalytics, type PaymentEventParameters } from './paymentAnalytics'
 import { getAllAllergens, itemHasAllergens } from '@/core/stores/product/productLines'
 import { registerStore } from '@/core/stores/base/registry'
@@ -36,8 +39,10 @@ export interface PaymentState {
   savePaymentMethod: boolean
   /** Until the card sheet is confirmed, the checkout opens it again before paying a total above zero. */
   cardConfirmed: boolean
-  fetching: { paymentMethods: boolean }
-  fetchDidFail: { paymentMethods: boolean }
+  /** The member's saved cards, as the service last listed them. */
+  savedPaymentMethods: SavedPaymentMethod[]
+  fetching: { paymentMethods: boolean; savedPaymentMethods: boolean }
+  fetchDidFail: { paymentMethods: boolean; savedPaymentMethods: boolean }
 }
 
 export const ADD_PAYMENT_TITLE = 'Add Payment'
@@ -90,8 +95,9 @@ export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
     checkoutRequestPaymentString: undefined,
     savePaymentMethod: false,
     cardConfirmed: false,
-    fetching: { paymentMethods: false },
-    fetchDidFail: { paymentMethods: false },
+    savedPaymentMethods: [],
+    fetching: { paymentMethods: false, savedPaymentMethods: false },
+    fetchDidFail: { paymentMethods: false, savedPaymentMethods: false },
   }),
 
   getters: {
@@ -116,6 +122,37 @@ export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
         failed: (error) => console.warn('Error fetching payment methods', describeError(error)),
         thrown: (error) => (error instanceof Error ? error : new Error(String(error))),
       })
+    },
+
+    /** Lists the member's saved cards; a failure is passed on. */
+    async fetchSavedPaymentMethods(userId: string): Promise<void> {
+      await fencedFetch(this, 'savedPaymentMethods', {
+        load: () => fetchUserPaymentMethods(userId),
+        take: (list) => {
+          this.savedPaymentMethods = list
+        },
+        failed: (error) => console.warn("Error fetching user's saved payment methods", describeError(error)),
+        thrown: (error) => (error instanceof Error ? error : new Error(String(error))),
+      })
+    },
+
+    /**
+     * Removes a saved card, then shows the list the service holds. A removal whose outcome is unknown may
+     * have taken effect, and one the client sent again then finds nothing to remove (404): after either the
+     * list is read back, and the removal has failed only if the card is still in it.
+     */
+    async removeSavedPaymentMethod(userId: string, id: string): Promise<void> {
+      try {
+        await deleteSavedPaymentMethod(userId, id)
+      } catch (error) {
+        const mayHaveTakenEffect = outcomeUnknown(error) || (error instanceof FetchError && error.status === 404)
+        if (!mayHaveTakenEffect) throw error
+        console.warn('Saved payment method removal has no clear answer; reading the list again', describeError(error))
+        await this.fetchSavedPaymentMethods(userId)
+        if (this.savedPaymentMethods.some((method) => method.id === id)) throw error
+        return
+      }
+      await this.fetchSavedPaymentMethods(userId)
     },
 
     /** The user's (or the automatic) choice, reported to analytics. */

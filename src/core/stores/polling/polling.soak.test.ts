@@ -7,7 +7,7 @@ import { getPromotions } from '@/core/net/promotions'
 import { fetchRestaurantById, getMenuForRestaurant } from '@/core/net/restaurants'
 import { startService } from '../../../../service/server'
 import { OnlineOrderType } from '@/core/net/records/enums'
-import { DEMO_MEMBER, SYDNEY, placeOrder, selectRestaurant, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
+import { DEMO_MEMBER, SYDNEY, placeOrder, seededRandom, selectRestaurant, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
 import { useMenuStore } from '@/core/stores/menu/menu'
 import { useOrderHistoryStore } from '@/core/stores/order/orderHistory'
 import { CALLBACK_INTERVAL, SAVORO_POLLING_INTERVAL, usePollingStore } from './polling'
@@ -24,17 +24,6 @@ const under = useServiceForStores(() => startService({ port: 0, mode: 'test', cl
 
 const TICKS = 1_000
 const FAILURE_RATE = 0.2
-
-/** A small seeded generator, so a failing run can be repeated exactly. */
-function random(seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state + 0x6d2b79f5) | 0
-    let t = Math.imul(state ^ (state >>> 15), 1 | state)
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
-  }
-}
 
 it('leaves no fetch stuck, no timer behind, and ends with the service’s data', async () => {
   await selectRestaurant(SYDNEY)
@@ -57,7 +46,7 @@ it('leaves no fetch stuck, no timer behind, and ends with the service’s data',
   const demoMember = state.members.get(DEMO_MEMBER.id)
   if (!demoMember) throw new Error('The demo member is in the fixtures')
   const member = demoMember
-  const next = random(8)
+  const next = seededRandom(8)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T
 
   /** Fails each kind of call with the failure rate for this tick only, and slows some others down a little. */
