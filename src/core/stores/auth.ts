@@ -1,5 +1,5 @@
 import { defineStore, type Pinia } from 'pinia'
-import { effectScope, watch } from 'vue'
+import { effectScope, nextTick, watch } from 'vue'
 import type { FetchError } from '@/core/net/client'
 import type { AuthSession, AuthUser } from '@/core/net/records'
 import type { AuthBridge } from '@/core/net/session'
@@ -9,7 +9,7 @@ import { STORE_ID } from './storeIds'
 import { persisted } from './persistence'
 import { registerStore } from './registry'
 import { useResetStores } from './resetStores'
-import { keptInSecureStorage } from './secureMirror'
+import { flushSecureWrites, keptInSecureStorage } from './secureMirror'
 import { provideSignedInMember } from './signedInMember'
 import { nullish, recordOf, storedEntry, text, wholeNumber } from './storedShape'
 import { useUserStore } from './user'
@@ -58,7 +58,8 @@ async function settleBounded(name: string, run: () => Promise<unknown>): Promise
   }
 }
 
-const authEntrySchema = storedEntry<AuthState>({
+/** The auth store's entry as it is restored, and as another tab's sign-in is read. */
+export const authEntrySchema = storedEntry<AuthState>({
   authSession: recordOf<AuthSession>({ idToken: text, refreshToken: text }),
   authUser: recordOf<AuthUser>({
     id: text,
@@ -190,5 +191,16 @@ export function authStoreBridge(pinia: Pinia): AuthBridge {
     },
     updateUserAndSession: (session, user) => auth().updateUserAndSession(session, user),
     signOut: async () => auth().signOut(),
+    // Loaded with the first refresh: a page that never refreshes needs none of it.
+    readStoredSession: async () => {
+      const { readStoredSession } = await import('./authAcrossTabs')
+      const store = auth()
+      return readStoredSession(store.isAuthenticated ? store.authUser : undefined)
+    },
+    sessionStored: async () => {
+      // Local storage is written when the change is flushed, secure storage in the background after it.
+      await nextTick()
+      await flushSecureWrites()
+    },
   }
 }

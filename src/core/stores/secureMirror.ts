@@ -1,4 +1,5 @@
 import type { SecureStorage } from '@/platform/secureStorage'
+import { describeError } from './orderingLinks'
 import { parseJson, type SecretSplit, type StoredSecrets } from './persistence'
 import { SECRET_STORE_IDS } from './storeIds'
 
@@ -87,6 +88,28 @@ async function drain(storage: SecureStorage, key: string): Promise<void> {
       console.warn(`Secure storage: "${key}" could not be written`, error)
     }
   }
+}
+
+/**
+ * What secure storage holds for the key now, read past the mirror: another tab of this browser may have
+ * written it. This page's writes queued so far land first. Undefined while secure storage is not loaded
+ * or when it cannot be read.
+ */
+export async function readStoredSecret(key: string): Promise<{ value: string | undefined } | undefined> {
+  await flushSecureWrites()
+  if (!backend) return undefined
+  try {
+    return { value: await backend.get(key) }
+  } catch (error) {
+    console.warn(`Secure storage: "${key}" could not be read`, describeError(error))
+    return undefined
+  }
+}
+
+/** Takes into the mirror a value another tab has written to secure storage, without writing it again. */
+export function adoptStoredSecret(key: string, value: string | undefined): void {
+  if (value === undefined) mirror.delete(key)
+  else mirror.set(key, value)
 }
 
 /** Resolves once every write queued so far has reached secure storage (or failed and been logged). */

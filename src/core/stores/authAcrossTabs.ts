@@ -1,0 +1,125 @@
+import type { Pinia } from 'pinia'
+import type { AuthSession, AuthUser } from '@/core/net/records'
+import type { StoredSession } from '@/core/net/session'
+import { authEntrySchema, useAuthStore } from './auth'
+import { analytics } from './authHooks'
+import { isRecord, parseJson, persistStorage, withoutStoring } from './persistence'
+import { useResetStores } from './resetStores'
+import { adoptStoredSecret, readStoredSecret } from './secureMirror'
+import { SECRET_STORE_IDS, STORE_ID } from './storeIds'
+import { useUserStore } from './user'
+
+// Every tab of a phone's browser restores the same stored session, and another tab may sign in, sign out
+// or refresh it at any time. Its member record is in local storage, whose change other tabs hear of; its
+// tokens are in secure storage, which they read again.
+
+interface StoredAuth {
+  user: AuthUser | undefined
+  session: AuthSession | undefined
+  /** Each store's secret as secure storage holds it now. */
+  secrets: ReadonlyMap<string, string | undefined>
+}
+
+/** The member of the stored auth entry; undefined when signed out, null when it cannot be read. */
+function storedMember(): AuthUser | undefined | null {
+  let text: string | null
+  try {
+    text = persistStorage().getItem(STORE_ID.AUTH)
+  } catch {
+    return null
+  }
+  if (text === null) return undefined
+  const parsed = parseJson(text)
+  if (!isRecord(parsed)) return null
+  const checked = authEntrySchema.safeParse(parsed)
+  return checked.success ? checked.data.authUser : null
+}
+
+function sessionOf(secret: string | undefined): AuthSession | undefined {
+  if (secret === undefined) return undefined
+  const checked = authEntrySchema.safeParse({ authSession: parseJson(secret) })
+  return checked.success ? checked.data.authSession : undefined
+}
+
+/** What storage holds for the session now; undefined when local storage cannot be read. */
+async function readStoredAuth(): Promise<StoredAuth | undefined> {
+  const secrets = new Map<string, string | undefined>()
+  for (const key of SECRET_STORE_IDS) {
+    const stored = await readStoredSecret(key)
+    if (stored) secrets.set(key, stored.value)
+  }
+  const user = storedMember()
+  if (user === null) return undefined
+  return { user, session: user ? sessionOf(secrets.get(STORE_ID.AUTH)) : undefined, secrets }
+}
+
+/**
+ * The stored session seen from this tab's member, for a refresh under the tabs' lock (see the client).
+ * A tab whose member is not the stored one has been signed out, or replaced, by another tab.
+ */
+export async function readStoredSession(current: AuthUser | undefined): Promise<StoredSession> {
+  const stored = await readStoredAuth()
+  if (!stored) return { kind: 'unreadable' }
+  if (!stored.user || stored.user.id !== current?.id) return { kind: 'ended' }
+  return { kind: 'member', session: stored.session, user: stored.user }
+}
+
+/**
+ * A sign-in writes the member to local storage at once and the tokens to secure storage a moment later;
+ * the other tabs hear of the first and wait this long, in steps, for the second.
+ */
+const SECRET_WAITS_MS = [50, 250, 1_000]
+
+async function readSignedInAuth(): Promise<StoredAuth | undefined> {
+  let stored = await readStoredAuth()
+  for (const wait of SECRET_WAITS_MS) {
+    if (!stored?.user || stored.session) break
+    await new Promise((resolve) => setTimeout(resolve, wait))
+    stored = await readStoredAuth()
+  }
+  return stored
+}
+
+/**
+ * Brings this tab in line with a sign-in or sign-out made in another tab. That tab has already done what
+ * the change does beyond this page (the sign-out analytics, the push registration) and has stored the
+ * result, so this one changes only its own state and stores nothing: what it would store is what that tab
+ * stored, and it could land after that tab's next change. A change of the same member (a refreshed session,
+ * an edited profile) is left alone: the next refresh takes up the stored session.
+ */
+async function followOnce(pinia: Pinia): Promise<void> {
+  const stored = await readSignedInAuth()
+  if (!stored) return
+  const auth = useAuthStore(pinia)
+  const current = auth.isAuthenticated ? auth.authUser : undefined
+  if (stored.user?.id === current?.id) return
+  const next = stored.user && stored.session ? { user: stored.user, session: stored.session } : undefined
+  // The mirror takes what secure storage holds, so a later write here compares with that.
+  for (const [key, value] of stored.secrets) adoptStoredSecret(key, value)
+  withoutStoring(() => {
+    if (current) {
+      // As a sign-out does, but its analytics event was sent by the tab that signed out.
+      if (!next) analytics().identifyUser(undefined)
+      useResetStores(pinia)()
+    }
+    if (next) {
+      auth.$patch((state) => {
+        state.authSession = next.session
+        state.authUser = next.user
+      })
+      useUserStore(pinia).$patch((state) => {
+        state.details = undefined
+      })
+      analytics().identifyUser(next.user)
+    }
+  })
+}
+
+const following = new WeakMap<Pinia, Promise<void>>()
+
+/** One follow at a time; each reads storage when it runs, so a burst of changes ends on the last. */
+export function followStoredSession(pinia: Pinia): Promise<void> {
+  const run = (following.get(pinia) ?? Promise.resolve()).then(() => followOnce(pinia))
+  following.set(pinia, run.catch(() => undefined))
+  return run
+}
