@@ -13,6 +13,8 @@ import type { OtherTabsChanges } from './sessionOfOtherTabs'
 function sharedLocalStorage() {
   const values = new Map<string, string>()
   const listeners = new Set<{ tab: number; onChange: (key: string | null) => void }>()
+  /** Tabs whose page is frozen (in the background): their events wait until it wakes. */
+  const frozen = new Map<number, Array<() => void>>()
   /** Per tab, the keys it wrote. */
   const writes = new Map<number, string[]>()
   let tabs = 0
@@ -21,7 +23,13 @@ function sharedLocalStorage() {
     writes.set(tab, [])
     const changed = (key: string) => {
       writes.get(tab)?.push(key)
-      for (const listener of listeners) if (listener.tab !== tab) setTimeout(() => listener.onChange(key), 0)
+      for (const listener of listeners) {
+        if (listener.tab === tab) continue
+        const tell = () => listener.onChange(key)
+        const waiting = frozen.get(listener.tab)
+        if (waiting) waiting.push(tell)
+        else setTimeout(tell, 0)
+      }
     }
     const storage: Storage = {
       get length() {
@@ -45,7 +53,13 @@ function sharedLocalStorage() {
       listeners.add(listener)
       return () => listeners.delete(listener)
     }
-    return { storage, changes, writes: () => writes.get(tab) ?? [] }
+    const freeze = () => void frozen.set(tab, [])
+    const wake = () => {
+      const waiting = frozen.get(tab) ?? []
+      frozen.delete(tab)
+      for (const tell of waiting) setTimeout(tell, 0)
+    }
+    return { storage, changes, writes: () => writes.get(tab) ?? [], freeze, wake }
   }
   return { values, view }
 }
@@ -63,10 +77,7 @@ function fakeLockManager() {
         granted += 1
         return task({ name })
       })
-      queues.set(
-        name,
-        run.catch(() => undefined),
-      )
+      queues.set(name, run.catch(() => undefined))
       return run
     },
   }
@@ -95,6 +106,8 @@ async function openTab(local: ReturnType<typeof sharedLocalStorage>, secure: Fak
     user: useUserStore(pinia),
     analytics,
     writes: view.writes,
+    freeze: view.freeze,
+    wake: view.wake,
     /** A member call that waits for the pre-expiry refresh. */
     stampCard: () => getGivestamp(auth.authUser?.id ?? 'nobody'),
     settle: settleWrites,
@@ -210,5 +223,31 @@ describe('two tabs of one browser', () => {
     // A sign-out here now signs the first tab out.
     second.auth.signOut()
     await vi.waitFor(() => expect(first.auth.isAuthenticated).toBe(false))
+  })
+
+  it('follow, once woken, a sign-out and a sign-in of another member made meanwhile: the other member, nothing of the first', async () => {
+    const other = { emailAddress: `second-${Date.now()}@example.com`, password: 'another good password' }
+    const registered = await fetch(`${service.url}/v1/auth/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...other, givenName: 'Other', familyName: 'Member', mobileNumber: '0412345678', studentType: 0, preferredRestaurantId: 0 }),
+    })
+    expect(registered.ok).toBe(true)
+    const first = await signInFirstTab()
+    const second = await open()
+    second.user.ordersCompletedSinceEligibleToRate = 3
+    await second.settle()
+    second.freeze()
+
+    first.auth.signOut()
+    await first.auth.signInWithPassword(other.emailAddress, other.password)
+    await first.settle()
+    second.wake()
+
+    await vi.waitFor(() => expect(second.auth.authUser?.emailAddress).toBe(other.emailAddress))
+    expect(second.auth.authSession).toEqual(first.auth.authSession)
+    expect(second.user.ordersCompletedSinceEligibleToRate).toBe(0)
+    expect(second.analytics.signOuts).toBe(0)
+    await expect(second.stampCard()).resolves.toBeDefined()
   })
 })
