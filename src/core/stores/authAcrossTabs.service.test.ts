@@ -197,6 +197,7 @@ describe('two tabs of one browser', () => {
 
     first.auth.signOut()
     await first.settle()
+    const secureWrites = secure.writes.length
 
     await vi.waitFor(() => expect(second.auth.isAuthenticated).toBe(false))
     expect(second.auth.authUser).toBeUndefined()
@@ -205,6 +206,7 @@ describe('two tabs of one browser', () => {
     expect(second.analytics.identified.at(-1)).toBeUndefined()
     await second.settle()
     expect(second.writes().slice(writesBefore)).toEqual([])
+    expect(secure.writes.length).toBe(secureWrites)
     expect(secure.entries.has('auth')).toBe(false)
   })
 

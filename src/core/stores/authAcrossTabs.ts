@@ -3,10 +3,10 @@ import type { AuthSession, AuthUser } from '@/core/net/records'
 import type { StoredSession } from '@/core/net/session'
 import { authEntrySchema, useAuthStore } from './auth'
 import { analytics } from './authHooks'
-import { isRecord, parseJson, persistStorage, withoutStoring } from './persistence'
+import { parseJson, persistStorage, usePersistStorage } from './persistence'
 import { useResetStores } from './resetStores'
-import { adoptStoredSecret, readStoredSecret } from './secureMirror'
-import { SECRET_STORE_IDS, STORE_ID } from './storeIds'
+import { readStoredSecret, withoutSecretWrites } from './secureMirror'
+import { STORE_ID } from './storeIds'
 import { useUserStore } from './user'
 
 // Every tab of a phone's browser restores the same stored session, and another tab may sign in, sign out
@@ -16,8 +16,6 @@ import { useUserStore } from './user'
 interface StoredAuth {
   user: AuthUser | undefined
   session: AuthSession | undefined
-  /** Each store's secret as secure storage holds it now. */
-  secrets: ReadonlyMap<string, string | undefined>
 }
 
 /** The member of the stored auth entry; undefined when signed out, null when it cannot be read. */
@@ -29,9 +27,7 @@ function storedMember(): AuthUser | undefined | null {
     return null
   }
   if (text === null) return undefined
-  const parsed = parseJson(text)
-  if (!isRecord(parsed)) return null
-  const checked = authEntrySchema.safeParse(parsed)
+  const checked = authEntrySchema.safeParse(parseJson(text))
   return checked.success ? checked.data.authUser : null
 }
 
@@ -43,14 +39,10 @@ function sessionOf(secret: string | undefined): AuthSession | undefined {
 
 /** What storage holds for the session now; undefined when local storage cannot be read. */
 async function readStoredAuth(): Promise<StoredAuth | undefined> {
-  const secrets = new Map<string, string | undefined>()
-  for (const key of SECRET_STORE_IDS) {
-    const stored = await readStoredSecret(key)
-    if (stored) secrets.set(key, stored.value)
-  }
+  const secret = await readStoredSecret(STORE_ID.AUTH)
   const user = storedMember()
   if (user === null) return undefined
-  return { user, session: user ? sessionOf(secrets.get(STORE_ID.AUTH)) : undefined, secrets }
+  return { user, session: user ? sessionOf(secret?.value) : undefined }
 }
 
 /**
@@ -81,6 +73,21 @@ async function readSignedInAuth(): Promise<StoredAuth | undefined> {
 }
 
 /**
+ * Runs `change` without storing what it changes; restoring a store created meanwhile still reads storage.
+ * Only writes made within it are held, so it changes stores through `$patch` and `$reset`, whose writes
+ * follow at once (a plain assignment is written a tick later).
+ */
+function withoutStoring(change: () => void): void {
+  const storage = persistStorage()
+  usePersistStorage({ getItem: (key) => storage.getItem(key), setItem: () => {}, removeItem: () => {} })
+  try {
+    withoutSecretWrites(change)
+  } finally {
+    usePersistStorage(storage)
+  }
+}
+
+/**
  * Brings this tab in line with a sign-in or sign-out made in another tab. That tab has already done what
  * the change does beyond this page (the sign-out analytics, the push registration) and has stored the
  * result, so this one changes only its own state and stores nothing: what it would store is what that tab
@@ -94,8 +101,6 @@ async function followOnce(pinia: Pinia): Promise<void> {
   const current = auth.isAuthenticated ? auth.authUser : undefined
   if (stored.user?.id === current?.id) return
   const next = stored.user && stored.session ? { user: stored.user, session: stored.session } : undefined
-  // The mirror takes what secure storage holds, so a later write here compares with that.
-  for (const [key, value] of stored.secrets) adoptStoredSecret(key, value)
   withoutStoring(() => {
     if (current) {
       // As a sign-out does, but its analytics event was sent by the tab that signed out.

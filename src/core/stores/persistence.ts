@@ -56,27 +56,6 @@ export function persistStorage(): PersistStorage {
   return target ?? window.localStorage
 }
 
-let storingHeld = false
-
-/**
- * Runs `change` without storing what it changes: another tab of this browser made the same change and has
- * stored it, and storing it again here could land after that tab's next change. Only writes made within
- * `change` are held, so it changes stores through `$patch` and `$reset`, whose writes follow at once.
- */
-export function withoutStoring(change: () => void): void {
-  storingHeld = true
-  try {
-    change()
-  } finally {
-    storingHeld = false
-  }
-}
-
-/** Whether writes of persisted state (and of their secrets) are held by `withoutStoring` at this moment. */
-export function isStoringHeld(): boolean {
-  return storingHeld
-}
-
 // The plugin swallows storage errors silently; these are logged, and a failed write leaves the state in memory.
 const guardedStorage: StorageLike = {
   getItem(key) {
@@ -88,7 +67,6 @@ const guardedStorage: StorageLike = {
     }
   },
   setItem(key, value) {
-    if (storingHeld) return
     try {
       persistStorage().setItem(key, value)
     } catch (error) {
@@ -139,8 +117,6 @@ export function persisted<S extends StateTree>(id: string, settings: PersistSett
     pick: pick ? [...pick] : undefined,
     serializer: {
       serialize(state) {
-        // Held: nothing is written, and the secrets stay out of secure storage too.
-        if (storingHeld) return ''
         const fields = pickFields(state, pick)
         return JSON.stringify(secrets ? secrets.keep(id, fields) : fields)
       },

@@ -1,5 +1,5 @@
 import { getActivePinia, type Pinia } from 'pinia'
-import { isStoringHeld, persistStorage } from './persistence'
+import { persistStorage } from './persistence'
 import { isStoreCreated, registeredStore, resetChoiceStores } from './registry'
 import { writeSecret } from './secureMirror'
 import { STORE_ID } from './storeIds'
@@ -8,7 +8,6 @@ const CHOICE_STORES = 'choice stores'
 
 /** Removes a store's stored entry and its secrets without creating the store. */
 function clearPersisted(id: string): void {
-  if (isStoringHeld()) return
   try {
     persistStorage().removeItem(id)
   } catch (error) {

@@ -1,5 +1,4 @@
 import type { SecureStorage } from '@/platform/secureStorage'
-import { describeError } from './orderingLinks'
 import { parseJson, type SecretSplit, type StoredSecrets } from './persistence'
 import { SECRET_STORE_IDS } from './storeIds'
 
@@ -59,6 +58,7 @@ export function writeSecret(key: string, value: string | undefined): void {
   if (mirror.get(key) === value) return
   if (value === undefined) mirror.delete(key)
   else mirror.set(key, value)
+  if (writesHeld) return
   dirty.set(key, { value })
   writtenDuringLoad?.add(key)
   // Before secure storage is loaded the write waits for it.
@@ -101,15 +101,25 @@ export async function readStoredSecret(key: string): Promise<{ value: string | u
   try {
     return { value: await backend.get(key) }
   } catch (error) {
-    console.warn(`Secure storage: "${key}" could not be read`, describeError(error))
+    // The storage's own failure (a DOMException in a browser), which holds no secret.
+    console.warn(`Secure storage: "${key}" could not be read: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`)
     return undefined
   }
 }
 
-/** Takes into the mirror a value another tab has written to secure storage, without writing it again. */
-export function adoptStoredSecret(key: string, value: string | undefined): void {
-  if (value === undefined) mirror.delete(key)
-  else mirror.set(key, value)
+let writesHeld = false
+
+/**
+ * Runs `change` with the mirror taking what it writes as what secure storage holds already: another tab of
+ * this browser stored it, and writing it again here could land after that tab's next change.
+ */
+export function withoutSecretWrites(change: () => void): void {
+  writesHeld = true
+  try {
+    change()
+  } finally {
+    writesHeld = false
+  }
 }
 
 /** Resolves once every write queued so far has reached secure storage (or failed and been logged). */

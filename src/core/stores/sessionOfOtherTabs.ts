@@ -1,5 +1,4 @@
 import type { Pinia } from 'pinia'
-import { describeError } from './orderingLinks'
 import { STORE_ID } from './storeIds'
 
 /** Calls `onChange` with the key of each change another tab makes to local storage (null: it was cleared). */
@@ -22,6 +21,9 @@ export function followSessionOfOtherTabs(pinia: Pinia, changes: OtherTabsChanges
     if (key !== STORE_ID.AUTH && key !== null) return
     import('./authAcrossTabs')
       .then(({ followStoredSession }) => followStoredSession(pinia))
-      .catch((error: unknown) => console.warn('The session of another tab could not be followed', describeError(error)))
+      .catch((error: unknown) => {
+        // Its name and message only: the error of a service call holds the answer, which may hold the member's details.
+        console.warn(`The session of another tab could not be followed: ${error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error'}`)
+      })
   })
 }
