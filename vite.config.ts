@@ -40,9 +40,10 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     rollupOptions: {
-      // Files are named by their content hash alone: the app's module names every file a screen needs (its
-      // import and its preload list) and every icon, so long names cost every start.
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      // Files are named by their content hash alone, and a short one (7 characters: the bundler needs that
+      // many to tell up to 4,096 chunks apart): the app's module names every file a screen needs (its import
+      // and its preload list) and every icon, so long names cost every start.
+      output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
       // The toolkit's component files only define their elements when asked (the Vue wrappers do), but the
       // package does not say so, so every component would be bundled whether or not a screen uses it.
       treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },

@@ -1,4 +1,6 @@
 import { describeError } from '@/core/errors'
+import { getActivePinia } from 'pinia'
+import { followSessionOfOtherTabs } from '@/core/stores/session/sessionOfOtherTabs'
 import { appLifecycle, type AppLifecycle } from '@/platform/app'
 import { isNative } from '@/platform/device'
 
@@ -55,9 +57,16 @@ export interface AppListenerDeps {
   isNative: () => boolean
   lifecycle: () => AppLifecycle
   hooks: AppListenerHooks
+  /** Follows a sign-in or sign-out made in another tab of a phone's browser. */
+  followOtherTabs?: () => void
 }
 
-const defaultDeps: AppListenerDeps = { isNative, lifecycle: appLifecycle, hooks }
+function followOtherTabsOfThisApp(): void {
+  const pinia = getActivePinia()
+  if (pinia) followSessionOfOtherTabs(pinia)
+}
+
+const defaultDeps: AppListenerDeps = { isNative, lifecycle: appLifecycle, hooks, followOtherTabs: followOtherTabsOfThisApp }
 
 /** Returns the starter of the app's lifecycle listeners and polling; start-up calls it once, after mount. */
 export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Promise<void> {
@@ -83,11 +92,14 @@ export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Prom
   }
 
   return async () => {
-    // In a phone's browser polling simply runs on; only the native app pauses and resumes it.
+    // In a phone's browser polling simply runs on; only the native app pauses and resumes it. Only a
+    // browser has other tabs.
     if (deps.isNative()) {
       const lifecycle = deps.lifecycle()
       await lifecycle.onResume(() => void onResume())
       await lifecycle.onPause(onPause)
+    } else {
+      deps.followOtherTabs?.()
     }
     current.polling?.initPolling()
   }

@@ -15,7 +15,8 @@ import {
   type HttpMethod,
 } from './client'
 import type { AuthSession, AuthUser } from './records'
-import type { AuthBridge } from './session'
+import type { AuthBridge, StoredSession } from './session'
+import type { TabLocks } from './tabLocks'
 
 const START = Date.UTC(2025, 4, 1, 2, 0, 0)
 const nowSeconds = Math.floor(START / 1000)
@@ -140,10 +141,14 @@ function setUp(
     answers?: Record<string, Answer[]>
     device?: DeviceService
     appVersion?: string
+    /** The lock of the browser's tabs, and what storage holds when a refresh has taken it. */
+    tabs?: { locks: TabLocks; stored: StoredSession }
   } = {},
 ) {
   const clock = fakeClock()
   const auth = fakeAuth(options.session)
+  const tabs = options.tabs
+  if (tabs) auth.bridge.readStoredSession = async () => tabs.stored
   const warnings: string[] = []
   const calls: SentCall[] = []
   const queues = new Map(Object.entries(options.answers ?? {}).map(([path, list]) => [path, [...list]]))
@@ -178,6 +183,7 @@ function setUp(
     auth: () => auth.bridge,
     config: () => appConfig,
     warn: (message) => warnings.push(message),
+    locks: () => tabs?.locks,
   })
 
   /** Moves the clock on whenever nothing but a timer is left to do, until `done` or time runs out. */
@@ -539,6 +545,65 @@ describe('a refresh that does not answer', () => {
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(auth.stored).toEqual([freshSession('late')])
     expect(auth.signOuts()).toBe(0)
+  })
+})
+
+describe('a refresh shared with the other tabs of the browser', () => {
+  const held: string[] = []
+  const locks: TabLocks = {
+    async request(name, task) {
+      held.push(name)
+      return task()
+    },
+  }
+  const otherTabs = freshSession('other-tab')
+  const otherTabsExpiring: AuthSession = { idToken: tokenExpiringIn(10, 'other-tab'), refreshToken: 'refresh-other-tab' }
+
+  it.each<[string, StoredSession, string | undefined, AuthSession]>([
+    ['a session another tab refreshed is taken as this refresh', { kind: 'member', session: otherTabs, user: member }, undefined, otherTabs],
+    [
+      'one another tab refreshed that is itself due is refreshed with its token',
+      { kind: 'member', session: otherTabsExpiring, user: member },
+      'refresh-other-tab',
+      freshSession('next'),
+    ],
+    ['the stored session is this tab’s: its token is used', { kind: 'member', session: sessionExpiringIn(10), user: member }, 'refresh-old', freshSession('next')],
+    ['the stored secret cannot be read: its own token is used', { kind: 'member', session: undefined, user: member }, 'refresh-old', freshSession('next')],
+    ['storage cannot be read: its own token is used', { kind: 'unreadable' }, 'refresh-old', freshSession('next')],
+  ])('%s, under the lock, and the call goes on with it', async (_name, stored, sentToken, kept) => {
+    held.length = 0
+    const { call, calls, auth } = setUp({
+      session: sessionExpiringIn(10),
+      tabs: { locks, stored },
+      answers: { '/auth/refresh': [refreshAnswer('next')] },
+    })
+    await call('/carts/c1', 'PUT')
+    expect(held).toEqual(['havrel-session-refresh'])
+    expect(calls.filter((sent) => sent.path === '/auth/refresh').map((sent) => (sent.body as { refreshToken: string }).refreshToken)).toEqual(
+      sentToken === undefined ? [] : [sentToken],
+    )
+    expect(auth.stored).toEqual([kept])
+    expect(calls.at(-1)).toMatchObject({ path: '/carts/c1', headers: { Authorization: `Bearer ${kept.idToken}` } })
+  })
+
+  it('a member signed out or replaced in another tab: the call is not sent, and this tab does not refresh the session back', async () => {
+    const { call, calls, auth } = setUp({ session: sessionExpiringIn(10), tabs: { locks, stored: { kind: 'ended' } } })
+    await expect(call('/carts/c1', 'PUT')).rejects.toBeInstanceOf(SessionEndedError)
+    expect(calls).toEqual([])
+    expect(auth.stored).toEqual([])
+    expect(auth.signOuts()).toBe(0)
+  })
+
+  it('without the browser’s locks, refreshes with its own token and reads no storage', async () => {
+    const { call, calls, auth } = setUp({ session: sessionExpiringIn(10), answers: { '/auth/refresh': [refreshAnswer('next')] } })
+    let read = false
+    auth.bridge.readStoredSession = async () => {
+      read = true
+      return { kind: 'ended' }
+    }
+    await call('/carts/c1', 'PUT')
+    expect(read).toBe(false)
+    expect(calls.map((sent) => sent.path)).toEqual(['/auth/refresh', '/carts/c1'])
   })
 })
 

@@ -2,8 +2,9 @@ import { jwtDecode } from 'jwt-decode'
 import { useRuntimeConfig, type RuntimeConfig } from '../config/runtimeConfig'
 import { device as deviceService, type DeviceService } from '../../platform/device'
 import { AuthResponseSchema, type AuthResponse, type AuthSession, type AuthUser } from './records'
-import type { AuthBridge } from './session'
+import type { AuthBridge, StoredSession } from './session'
 import { authBridge } from './sessionBridge'
+import { browserTabLocks, type TabLocks } from './tabLocks'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -76,6 +77,8 @@ function ignoreLateFailure(): void {
   return undefined
 }
 
+const unreadable = (): StoredSession => ({ kind: 'unreadable' })
+
 export type RefreshCallback = (session: AuthSession, user: AuthUser) => void
 
 export interface ApiFetch {
@@ -97,6 +100,8 @@ export interface ClientDependencies {
   auth: () => AuthBridge | Promise<AuthBridge>
   config: () => RuntimeConfig
   warn: (message: string) => void
+  /** The lock every tab of the browser takes to refresh; undefined where there is none. */
+  locks: () => TabLocks | undefined
 }
 
 // Looked up on every use, so a test that replaces the globals is seen.
@@ -128,6 +133,8 @@ const READ_TIMEOUT_MS = 30_000
 const REFRESH_TIMEOUT_MS = 15_000
 /** The token is renewed this long before it expires, so it cannot lapse while a call is under way. */
 const REFRESH_MARGIN_S = 300
+/** The name of the lock under which a tab refreshes the session its tabs share. */
+const REFRESH_LOCK = 'havrel-session-refresh'
 
 /** Calls that never wait for a pre-expiry refresh: the session calls themselves, and feedback. */
 const PRE_REFRESH_EXEMPT = new Set(['/auth/refresh', '/auth/login', '/auth/register', '/auth/lookup', '/feedback'])
@@ -235,6 +242,7 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     auth: authBridge,
     config: useRuntimeConfig,
     warn: (message) => console.warn(message),
+    locks: browserTabLocks,
     ...overrides,
   }
   const sleep = (ms: number) => new Promise<void>((resolve) => deps.clock.setTimeout(resolve, ms))
@@ -272,20 +280,43 @@ export function createFetch(overrides: Partial<ClientDependencies> = {}): ApiFet
     if (inflightRefresh?.token === token) return inflightRefresh.answer
     const epoch = auth.getEpoch()
     const options = defaultOptions(deps.config())
-    const outcome = (async () => {
-      const data = await request('/auth/refresh', { ...options, method: 'POST', body: { refreshToken: token } })
+    const keep = (session: AuthSession, user: AuthUser) => {
+      // Signed out or signed in anew while the refresh was out: its session belongs to nobody now.
+      if (auth.getEpoch() !== epoch) return
+      const line = lineOf(auth, epoch)
+      onRefreshed(session, user)
+      renewed = { auth, epoch: auth.getEpoch(), line }
+    }
+    const redeem = async (refreshToken: string): Promise<AuthResponse> => {
+      const data = await request('/auth/refresh', { ...options, method: 'POST', body: { refreshToken } })
       const parsed = AuthResponseSchema.safeParse(data)
       const session = parsed.success ? parsed.data.session : undefined
       const user = parsed.success ? parsed.data.user : undefined
       if (!parsed.success || !session || !user) throw new Error('Could not refresh auth token')
-      // Signed out or signed in anew while the refresh was out: its session belongs to nobody now.
-      if (auth.getEpoch() === epoch) {
-        const line = lineOf(auth, epoch)
-        onRefreshed(session, user)
-        renewed = { auth, epoch: auth.getEpoch(), line }
-      }
+      keep(session, user)
       return parsed.data
-    })()
+    }
+    // Every tab holds the same single-use refresh token. Under the lock a tab first looks at what storage
+    // holds: a session another tab has refreshed meanwhile is this member's session renewed, and is taken
+    // as this refresh's answer (so calls under way go on with it) instead of spending a used-up token.
+    const renewShared = async (): Promise<AuthResponse> => {
+      const stored = auth.readStoredSession ? await auth.readStoredSession().catch(unreadable) : unreadable()
+      if (stored.kind === 'ended') throw new SessionEndedError()
+      const elsewhere = stored.kind === 'member' && stored.session?.refreshToken !== token ? stored.session : undefined
+      let answer: AuthResponse
+      if (elsewhere && stored.kind === 'member' && !expiresSoon(elsewhere.idToken, deps.clock.now())) {
+        keep(elsewhere, stored.user)
+        answer = { session: elsewhere, user: stored.user }
+      } else {
+        answer = await redeem(elsewhere?.refreshToken ?? token)
+      }
+      // The next tab to take the lock must find this session, not the token just used up.
+      await auth.sessionStored?.()
+      return answer
+    }
+    const locks = deps.locks()
+    // The lock is let go once the waiters give up, so a refresh that never answers holds up no other tab.
+    const outcome = locks ? locks.request(REFRESH_LOCK, () => within(renewShared(), REFRESH_TIMEOUT_MS)) : redeem(token)
     const answer = within(outcome, REFRESH_TIMEOUT_MS).catch((cause: unknown) => {
       if (!(cause instanceof TimeoutError)) throw cause
       const label = `POST ${joinUrl(options.baseURL, '/auth/refresh').pathname}`

@@ -17,7 +17,28 @@ export interface AuthBridge {
   getEpoch(): number
   updateUserAndSession(session: AuthSession, user: AuthUser): void
   signOut(): Promise<void>
+  /**
+   * The session as this browser's storage holds it now, which another tab may have written: read by a
+   * refresh once it holds the lock that every tab's refresh takes. Absent where the session is not kept
+   * in storage; the refresh then uses the token it was given.
+   */
+  readStoredSession?(): Promise<StoredSession>
+  /** Resolves once the session of this moment is in storage, where the next tab to refresh reads it. */
+  sessionStored?(): Promise<void>
 }
+
+/**
+ * What storage holds, seen from this tab's session:
+ * - 'unreadable': storage could not be read; this tab refreshes with its own token.
+ * - 'ended': no member, or another member, is stored: this tab's member signed out, or someone else signed
+ *   in, in another tab. The tab follows that change; its own session must not be refreshed back into storage.
+ * - 'member': this tab's member, with the session last stored for them (absent when its secret could
+ *   not be read). A session other than this tab's was refreshed by another tab.
+ */
+export type StoredSession =
+  | { kind: 'unreadable' }
+  | { kind: 'ended' }
+  | { kind: 'member'; session: AuthSession | undefined; user: AuthUser }
 
 export type AuthBridgeSource = () => AuthBridge | Promise<AuthBridge>
 

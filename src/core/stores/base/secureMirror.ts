@@ -1,6 +1,6 @@
 import type { SecureStorage } from '@/platform/secureStorage'
 import { describeError } from '@/core/errors'
-import { isRecord, parseJson, type SecretSplit, type StoredSecrets } from './persistence'
+import { isRecord, parseJson, type JsonRecord, type SecretSplit, type StoredSecrets } from './persistence'
 import { SECRET_STORE_IDS } from './storeIds'
 
 // The persistence layer is synchronous (it runs on every state change), secure storage is not. So the
@@ -65,6 +65,14 @@ export function readSecret(key: string): string | undefined {
 
 /** Updates the mirror at once and secure storage in the background; undefined removes the entry. */
 export function writeSecret(key: string, value: string | undefined): void {
+  if (writesHeld) {
+    // Another tab stored this value: it is what secure storage holds, and a write of this page's own that
+    // has not landed yet is older than it.
+    if (value === undefined) mirror.delete(key)
+    else mirror.set(key, value)
+    dirty.delete(key)
+    return
+  }
   const changed = mirror.get(key) !== value
   if (changed) {
     if (value === undefined) mirror.delete(key)
@@ -133,6 +141,37 @@ function scheduleRetry(): void {
   }, delay)
 }
 
+/**
+ * What secure storage holds for the key now, read past the mirror: another tab of this browser may have
+ * written it. This page's writes queued so far land first. Undefined while secure storage is not loaded
+ * or when it cannot be read.
+ */
+export async function readStoredSecret(key: string): Promise<{ value: string | undefined } | undefined> {
+  await flushSecureWrites()
+  if (!backend) return undefined
+  try {
+    return { value: await backend.get(key) }
+  } catch (error) {
+    console.warn(`Secure storage: "${key}" could not be read`, describeError(error))
+    return undefined
+  }
+}
+
+let writesHeld = false
+
+/**
+ * Runs `change` with the mirror taking what it writes as what secure storage holds already: another tab of
+ * this browser stored it, and writing it again here could land after that tab's next change.
+ */
+export function withoutSecretWrites(change: () => void): void {
+  writesHeld = true
+  try {
+    change()
+  } finally {
+    writesHeld = false
+  }
+}
+
 /** Resolves once every write queued so far has been tried (a failed one stays pending, to be tried again). */
 export async function flushSecureWrites(): Promise<void> {
   while (writers.size > 0) await Promise.all(writers.values())
@@ -178,13 +217,18 @@ export function keptInSecureStorage(secrets: SecretSplit): StoredSecrets {
       return { ...open, [TAG_FIELD]: tag }
     },
     restore(id, fields) {
-      const { [TAG_FIELD]: tag, ...open } = fields
-      const stored = readSecret(id)
-      const kept = stored === undefined ? undefined : parseJson(stored)
-      if (isTaggedSecret(kept)) return secrets.merge(open, kept.tag === tag ? kept.secret : undefined)
-      // Secrets stored before they were tagged come back with an entry of that time (one without a tag);
-      // restoring writes both again, tagged.
-      return secrets.merge(open, tag === undefined ? kept : undefined)
+      const { [TAG_FIELD]: _tag, ...open } = fields
+      return secrets.merge(open, secretOfEntry(fields, readSecret(id)))
     },
   }
+}
+
+/** The secrets that secure storage's text holds for a plain entry: only those the entry names (see above). */
+export function secretOfEntry(fields: JsonRecord, stored: string | undefined): unknown {
+  const tag = fields[TAG_FIELD]
+  const kept = stored === undefined ? undefined : parseJson(stored)
+  if (isTaggedSecret(kept)) return kept.tag === tag ? kept.secret : undefined
+  // Secrets stored before they were tagged come back with an entry of that time (one without a tag);
+  // restoring writes both again, tagged.
+  return tag === undefined ? kept : undefined
 }

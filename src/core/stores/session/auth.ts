@@ -1,6 +1,6 @@
 import { describeError } from '@/core/errors'
 import { defineStore, type Pinia } from 'pinia'
-import { effectScope, watch } from 'vue'
+import { effectScope, nextTick, watch } from 'vue'
 import type { FetchError } from '@/core/net/client'
 import type { AuthSession, AuthUser } from '@/core/net/records'
 import type { AuthBridge } from '@/core/net/session'
@@ -10,9 +10,9 @@ import { STORE_ID } from '@/core/stores/base/storeIds'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { useResetStores } from '@/core/stores/base/resetStores'
-import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
+import { flushSecureWrites, keptInSecureStorage } from '@/core/stores/base/secureMirror'
 import { signedInMember } from './signedInMember'
-import { nullish, recordOf, storedEntry, text, wholeNumber } from '@/core/stores/base/storedShape'
+import { authEntrySchema } from './authEntry'
 import { useUserStore } from './user'
 
 export interface AuthState {
@@ -59,22 +59,6 @@ async function settleBounded(name: string, run: () => Promise<unknown>): Promise
   }
 }
 
-const authEntrySchema = storedEntry<AuthState>({
-  authSession: recordOf<AuthSession>({ idToken: text, refreshToken: text }),
-  authUser: recordOf<AuthUser>({
-    id: text,
-    memberNumber: text,
-    barcode: text,
-    givenName: text,
-    familyName: text,
-    emailAddress: text,
-    mobileNumber: text,
-    dateOfBirth: nullish(text),
-    gender: nullish(wholeNumber),
-    studentType: wholeNumber,
-    salesforceContactId: nullish(text),
-  }),
-})
 
 export const useAuthStore = defineStore(STORE_ID.AUTH, {
   state: (): AuthState => ({
@@ -193,5 +177,16 @@ export function authStoreBridge(pinia: Pinia): AuthBridge {
     },
     updateUserAndSession: (session, user) => auth().updateUserAndSession(session, user),
     signOut: async () => auth().signOut(),
+    // Loaded with the first refresh: a page that never refreshes needs none of it.
+    readStoredSession: async () => {
+      const { readStoredSession } = await import('./storedAuth')
+      const store = auth()
+      return readStoredSession(store.isAuthenticated ? store.authUser : undefined)
+    },
+    sessionStored: async () => {
+      // Local storage is written when the change is flushed, secure storage in the background after it.
+      await nextTick()
+      await flushSecureWrites()
+    },
   }
 }
