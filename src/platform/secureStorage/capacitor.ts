@@ -1,5 +1,5 @@
 import { KeychainAccess, SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
-import type { SecureStorage } from './index'
+import type { SecureStorage } from './types'
 
 const KEY_PREFIX = 'havrel_'
 

@@ -1,16 +1,9 @@
 import { loadOnFirstUse } from '@/platform/loadOnFirstUse'
 import { isNativeContainer } from '@/platform/nativeContainer'
+import type { SecureStorage } from './types'
 import { webSecureStorage } from './web'
 
-/**
- * A protected key-value store for secrets (session tokens, gift-card code and PIN). Values are texts;
- * a missing key reads as undefined. Nothing here ever falls back to local storage.
- */
-export interface SecureStorage {
-  get(key: string): Promise<string | undefined>
-  set(key: string, value: string): Promise<void>
-  remove(key: string): Promise<void>
-}
+export type { SecureStorage } from './types'
 
 // The keychain plugin is loaded on first use: only the native app needs it, and its files are on the
 // device, while a browser would download it before the first screen for nothing.

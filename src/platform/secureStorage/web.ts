@@ -1,4 +1,4 @@
-import type { SecureStorage } from './index'
+import type { SecureStorage } from './types'
 
 // A phone's browser has no keychain. Values are kept in IndexedDB encrypted with an AES-GCM key that is
 // generated here as non-extractable and stored in IndexedDB itself: the browser can use it for this origin
