@@ -6,7 +6,8 @@ const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts')).sort()
 let failed = 0
 for (const file of files) {
   console.log(`\n== ${file}`)
-  const result = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit', env: { ...process.env, TZ: 'Australia/Sydney' } })
+  // The app's tsconfig, so the benchmarks resolve the app's "@/" imports as the build does.
+  const result = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.app.json', `bench/${file}`], { stdio: 'inherit', env: { ...process.env, TZ: 'Australia/Sydney' } })
   if (result.status !== 0) failed++
 }
 process.exit(failed ? 1 : 0)
