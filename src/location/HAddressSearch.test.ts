@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readonly, ref } from 'vue'
-import { googleMapsLoadedKey, provideMapsService, type GeocodeAnswer, type PlacePrediction } from '@/platform/maps'
+import { googleMapsLoadedKey, type GeocodeAnswer, type PlacePrediction } from '@/platform/maps'
+import { provideMapsService } from '@/platform/maps/service'
 import { createFakeMapsService } from '@/platform/maps/fake'
 import { mountKit, settle } from '@/ui/test/mountKit'
 import HAddressSearch from './HAddressSearch.vue'

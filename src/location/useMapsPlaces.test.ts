@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, readonly, ref, type Ref } from 'vue'
-import { googleMapsLoadedKey, provideMapsService, type GeocodeAnswer } from '@/platform/maps'
+import { googleMapsLoadedKey, type GeocodeAnswer } from '@/platform/maps'
+import { provideMapsService } from '@/platform/maps/service'
 import { createFakeMapsService } from '@/platform/maps/fake'
 import { MAPS_READY_TIMEOUT_MS, useMapsPlaces } from './useMapsPlaces'
 

@@ -1,7 +1,8 @@
 import { describeError } from '@/core/errors'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { inject, watch, type Ref } from 'vue'
-import { googleMapsLoadedKey, loadMapsService, type GeocodeResult, type MapsService, type PlacePrediction } from '@/platform/maps'
+import { googleMapsLoadedKey, type GeocodeResult, type MapsService, type PlacePrediction } from '@/platform/maps'
+import { loadMapsService } from '@/platform/maps/service'
 import type { Coordinates } from './types'
 
 /** How long a call waits for the places library before it goes on without it. */
