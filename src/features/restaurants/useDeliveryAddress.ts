@@ -59,7 +59,7 @@ export function useDeliveryAddress() {
   async function validateAddress(selection: AddressSelection): Promise<void> {
     const check = ++checks
     isValidatingAddress.value = true
-    const fields = deliveryFieldsOf(selection.addressComponents as readonly AddressComponentLike[])
+    const fields = deliveryFieldsOf(selection.addressComponents)
     store.setTempOrderConfig({ fullAddress: selection.formattedAddress, ...fields })
     deliveryErrorMessage.value = ''
     deliveryTimeMinutes.value = 0
