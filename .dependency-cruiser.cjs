@@ -1,6 +1,7 @@
 // The rule of arrows: which folder may import which, checked by `npm run lint:arrows` (part of `npm test`).
 //
-//   features/<area> -> ui, core, navigation, platform, assets, its own folder
+//   features/<area> -> ui, core, navigation, location, platform, assets, its own folder
+//   location        -> ui, core, platform, assets
 //   ui              -> core/format, core/net/safeUrl.ts, core/errors.ts, platform, assets
 //   navigation      -> anything but features and shell
 //   core            -> core, platform, assets (core/net never into core/stores)
@@ -20,13 +21,14 @@ module.exports = {
     {
       name: 'feature-imports-outside-its-layers',
       comment:
-        'A feature folder imports ui, core, navigation, platform, assets and itself. What two features share moves ' +
-        'down to ui (display) or core (state, rules); the navigation kit is in src/navigation, not in shell.',
+        'A feature folder imports ui, core, navigation, location, platform, assets and itself. What two features ' +
+        'share moves down to ui (display), location (positions and addresses) or core (state, rules); the ' +
+        'navigation kit is in src/navigation, not in shell.',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|platform|assets)/', '^src/features/$1/'],
+        pathNot: ['^src/(ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
       },
     },
     {
@@ -36,8 +38,24 @@ module.exports = {
       from: { path: [`^src/features/([^/]+)/.*${TESTS}`] },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|platform|assets|test)/', '^src/features/$1/'],
+        pathNot: ['^src/(ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
       },
+    },
+    {
+      name: 'location-imports-app-layers',
+      comment:
+        'The location kit (position, permissions, address search) serves several feature areas, so it sits ' +
+        'below them: it uses the ui kit, core and platform, never a screen, the navigation kit or start-up.',
+      severity: 'error',
+      from: { path: '^src/location/' },
+      to: { path: '^src/(features|shell|navigation)/' },
+    },
+    {
+      name: 'lower-layers-import-location',
+      comment: 'The kit, core and the device services know nothing of the location kit built on them.',
+      severity: 'error',
+      from: { path: '^src/(ui|core|platform)/' },
+      to: { path: '^src/location/' },
     },
     {
       name: 'ui-imports-core-beyond-formatting',

@@ -104,6 +104,7 @@ async function measure(target: Target): Promise<boolean> {
       apiVersion: 'v1',
       baseEventsApiUrl: `${target.origin}/events`,
       googleMapsApiKey: '',
+      mapsService: 'local',
       adyenClientKey: '',
       sentryDsn: '',
       metaPixelId: '',

@@ -13,6 +13,7 @@ import { couponRoutes } from './routes/coupons'
 import { eventRoutes } from './routes/events'
 import { feedbackRoutes } from './routes/feedback'
 import { loyaltyRoutes, savedPaymentMethodRoutes } from './routes/loyalty'
+import { mapRoutes } from './routes/maps'
 import { orderRoutes } from './routes/orders'
 import { promotionRoutes } from './routes/promotions'
 import { restaurantRoutes } from './routes/restaurants'
@@ -116,6 +117,7 @@ export function createServiceApp(options: ServiceOptions = {}): { app: Hono<Serv
   api.route('/applepay', applePayRoutes(ctx))
   app.route('/v1', api)
   app.route('/events/v1', eventRoutes(ctx))
+  app.route('/maps', mapRoutes())
   if (ctx.testMode) app.route('/__control', controlRoutes(ctx, lifetime))
 
   app.notFound((c) => c.json({ title: 'Not found', message: `No route for ${c.req.method} ${c.req.path}.` }, 404))

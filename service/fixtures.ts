@@ -17,6 +17,7 @@ import {
 } from '../src/core/net/records'
 import membersJson from './fixtures/members.json'
 import menuJson from './fixtures/menu.json'
+import placesJson from './fixtures/places.json'
 import promotionsJson from './fixtures/promotions.json'
 import restaurantsJson from './fixtures/restaurants.json'
 
@@ -133,6 +134,32 @@ export const PromotionFixtureSchema = PromotionSchema.extend({
   restaurantIds: z.array(z.number().int()).optional(),
 })
 export type PromotionFixture = z.infer<typeof PromotionFixtureSchema>
+
+// The map routes' addresses, in the map service's own field names (they are not ordering-service records).
+const degrees = z.number().finite()
+export const PlaceFixtureSchema = z.object({
+  place_id: z.string().min(1),
+  /** What a prediction shows first ("3/12 Smith St") and after it ("Sydney NSW, Australia"). */
+  main_text: z.string().min(1),
+  secondary_text: z.string().optional(),
+  formatted_address: z.string().min(1),
+  types: z.array(z.string()),
+  location: z.object({ lat: degrees, lng: degrees }),
+  address_components: z.array(z.object({ long_name: z.string(), short_name: z.string(), types: z.array(z.string()) })),
+})
+export type PlaceFixture = z.infer<typeof PlaceFixtureSchema>
+
+export const PlacesFixtureSchema = z.object({
+  /** What the geolocation route answers as the caller's network position. */
+  approximateLocation: z.object({ lat: degrees, lng: degrees, accuracy: z.number().positive() }),
+  places: z.array(PlaceFixtureSchema).min(1),
+})
+export type PlacesFixture = z.infer<typeof PlacesFixtureSchema>
+
+/** The map routes' addresses; they never change, so they are read once. */
+export function loadPlaces(): PlacesFixture {
+  return PlacesFixtureSchema.parse(structuredClone(placesJson))
+}
 
 export interface Fixtures {
   restaurants: RestaurantFixture[]

@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_API_VERSION: string
   readonly VITE_BASE_EVENTS_API_URL: string
   readonly VITE_GOOGLE_MAPS_API_KEY: string
+  /** "local": address search and approximate location from the local service's map routes; anything else the vendor's. */
+  readonly VITE_MAPS_SERVICE?: string
   readonly VITE_ADYEN_CLIENT_KEY: string
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string

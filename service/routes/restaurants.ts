@@ -8,7 +8,7 @@ import { menuItemRecord, menuRecord, productById, unavailableReason } from '../m
 const EARTH_RADIUS_METRES = 6_371_000
 const MAX_NEARBY = 50
 
-function distanceInMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+export function distanceInMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (deg: number) => (deg * Math.PI) / 180
   const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
   return Math.round(2 * EARTH_RADIUS_METRES * Math.asin(Math.sqrt(a)))

@@ -47,11 +47,12 @@ export async function startApp(): Promise<void> {
   installLazyLoadRecovery(window, showShellAlert)
   holdPageViews()
 
-  const placesLoader = createPlacesLoader({
-    apiKey: useRuntimeConfig().public.googleMapsApiKey,
-    version: 'weekly',
-    libraries: ['places'],
-  })
+  // The local map service answers over plain calls, so there is no library to load: the build leaves the
+  // script loader out (the setting is written in at build time) and the map loader reports ready at once.
+  const placesLoader =
+    import.meta.env.VITE_MAPS_SERVICE === 'local'
+      ? undefined
+      : createPlacesLoader({ apiKey: useRuntimeConfig().public.googleMapsApiKey, version: 'weekly', libraries: ['places'] })
 
   // A store restores its secrets when it is created, so a stored session or cart needs them in memory
   // before the first navigation. With neither stored there is nothing to restore them into: secure storage

@@ -5,7 +5,7 @@ import type { AuthUser } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { useUserStore } from '@/core/stores/session/user'
 import { createFakeAppLifecycle } from '@/platform/app/fake'
-import { googleMapsLoadedKey } from '@/platform/maps'
+import { googleMapsLoadedKey, type PlacesLoader } from '@/platform/maps'
 import { createFakePlacesLoader } from '@/platform/maps/fake'
 import { googleMapsLoader } from './plugins/googleMapsLoader'
 import { startupAnalyticsPerson } from './startupIdentity'
@@ -38,13 +38,17 @@ describe('hardware back button', () => {
 })
 
 describe('map loader', () => {
-  function install() {
-    const loader = createFakePlacesLoader()
+  function publish(loader: PlacesLoader | undefined) {
     let flag: { value: boolean } | undefined
     const app = createApp(defineComponent({ setup: () => ((flag = inject(googleMapsLoadedKey)), () => h('div')) }))
     app.use(googleMapsLoader, loader)
     app.mount(document.createElement('div'))
-    return { loader, flag: () => flag?.value }
+    return () => flag?.value
+  }
+
+  function install() {
+    const loader = createFakePlacesLoader()
+    return { loader, flag: publish(loader) }
   }
 
   beforeEach(() => {
@@ -56,6 +60,10 @@ describe('map loader', () => {
     expect([loader.calls, flag()]).toEqual([1, false])
     loader.resolve()
     await vi.waitFor(() => expect(flag()).toBe(true))
+  })
+
+  it('is ready at once without a loader, as with the local map service', () => {
+    expect(publish(undefined)()).toBe(true)
   })
 
   it('leaves the flag false for good when loading fails', async () => {

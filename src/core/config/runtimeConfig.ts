@@ -12,6 +12,8 @@ export interface RuntimeConfig {
     /** Base of the events service, without a trailing "/". */
     baseEventsApiUrl: string
     googleMapsApiKey: string
+    /** Which map service answers address searches: "local" (the local service's map routes) or "vendor". */
+    mapsService: 'local' | 'vendor'
     adyenClientKey: string
     sentryDsn: string
     metaPixelId: string
@@ -38,6 +40,7 @@ export function useRuntimeConfig(): RuntimeConfig {
       apiVersion: import.meta.env.VITE_API_VERSION ?? 'v1',
       baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
+      mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
       sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
       metaPixelId: import.meta.env.VITE_META_PIXEL_ID ?? '',

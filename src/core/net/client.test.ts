@@ -28,6 +28,7 @@ const config: RuntimeConfig = {
     apiVersion: 'v1',
     baseEventsApiUrl: 'https://events.test',
     googleMapsApiKey: '',
+    mapsService: 'local',
     adyenClientKey: '',
     sentryDsn: '',
     metaPixelId: '',

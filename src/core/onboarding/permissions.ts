@@ -2,13 +2,10 @@ import { describeError } from '@/core/errors'
 import { LocationPermissionStatus, NotificationsPermissionStatus } from '@/core/net/records/enums'
 import { usePermanentStore } from '@/core/stores/app/permanent'
 import { isNative } from '@/platform/device'
+import { geolocation, type LocationPermissionStates } from '@/platform/geolocation'
 import { pushPlatform } from '@/platform/push'
 
-/** One state for precise and one for coarse location, as the device's geolocation service answers them. */
-export interface LocationPermissionStates {
-  location: string
-  coarseLocation: string
-}
+export type { LocationPermissionStates } from '@/platform/geolocation'
 
 const isOpen = (state: string) => state === 'prompt' || state === 'prompt-with-rationale'
 
@@ -23,11 +20,8 @@ export function locationPermissionStatusOf(states: LocationPermissionStates): Lo
   return LocationPermissionStatus.DENIED
 }
 
-// Loaded on first use: a returning user's start-up never asks for permissions.
-async function readLocationStates(): Promise<LocationPermissionStates> {
-  const { Geolocation } = await import('@capacitor/geolocation')
-  return Geolocation.checkPermissions()
-}
+// The plugin behind it loads on first use: a returning user's start-up never asks for permissions.
+const readLocationStates = (): Promise<LocationPermissionStates> => geolocation().checkPermissions()
 
 export async function checkLocationPermissionStatus(
   read: () => Promise<LocationPermissionStates> = readLocationStates,

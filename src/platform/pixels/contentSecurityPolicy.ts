@@ -1,4 +1,4 @@
-import { MAPS_SCRIPT_ORIGIN } from '../maps/origins'
+import { MAPS_GEOLOCATION_ORIGIN, MAPS_SCRIPT_ORIGIN } from '../maps/origins'
 import { PIXEL_REPORT_ORIGINS, PIXEL_SCRIPT_ORIGINS } from './origins'
 
 // The page's Content-Security-Policy, written into index.html by the build. Scripts come only from the
@@ -20,8 +20,10 @@ function originOf(address: string | undefined): string | undefined {
 
 export function contentSecurityPolicy(env: PolicyEnv): string {
   const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
-  // The map service's script, and the calls it makes, only when the build has a map key to load it with.
-  const maps = env.VITE_GOOGLE_MAPS_API_KEY ? [MAPS_SCRIPT_ORIGIN] : []
+  // The map service's script, and the calls it makes, only when the build has a map key to load it with and
+  // uses the vendor's map service. The local map service is a route of the ordering service's origin.
+  const vendorMaps = env.VITE_GOOGLE_MAPS_API_KEY !== undefined && env.VITE_GOOGLE_MAPS_API_KEY !== '' && env.VITE_MAPS_SERVICE !== 'local'
+  const maps = vendorMaps ? [MAPS_SCRIPT_ORIGIN] : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps],
@@ -31,7 +33,7 @@ export function contentSecurityPolicy(env: PolicyEnv): string {
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
     // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
-    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps],
+    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : [])],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

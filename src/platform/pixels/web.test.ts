@@ -84,6 +84,15 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(contentSecurityPolicy({ VITE_GOOGLE_MAPS_API_KEY: '' })).not.toContain('maps.googleapis.com')
   })
 
+  it("reaches the vendor's geolocation service with its map service, and neither on the local map service", () => {
+    const vendor = directives(contentSecurityPolicy({ VITE_GOOGLE_MAPS_API_KEY: 'map-key', VITE_MAPS_SERVICE: 'vendor' }))
+    expect(vendor['connect-src']).toEqual(expect.arrayContaining(['https://maps.googleapis.com', 'https://www.googleapis.com']))
+    const local = contentSecurityPolicy({ VITE_GOOGLE_MAPS_API_KEY: 'map-key', VITE_MAPS_SERVICE: 'local', VITE_BASE_API_URL: 'http://127.0.0.1:8787' })
+    expect(local).not.toContain('googleapis.com')
+    // The local map routes are the ordering service's own origin.
+    expect(directives(local)['connect-src']).toContain('http://127.0.0.1:8787')
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
