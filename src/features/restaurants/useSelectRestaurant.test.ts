@@ -1,84 +1,77 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import type { Restaurant } from '@/core/net/records'
-import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
-import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
-import { NOT_FOUND_ROUTE } from '@/navigation/routeNames'
-import { startStores } from '@/test/storeTesting'
-import { useSelectRestaurant } from './useSelectRestaurant'
+import { createSelectRestaurant, redirectTargetOf } from './useSelectRestaurant'
 
-const HOUR = 3_600_000
-const iso = (ms: number) => new Date(ms).toISOString()
-const restaurant = (id: number, orderTypes: OnlineOrderType[] = [OnlineOrderType.Pickup, OnlineOrderType.Delivery]): Restaurant =>
-  ({
-    id,
-    name: `Restaurant ${id}`,
-    orderTypes,
-    openingTimeToday: iso(Date.now() - 4 * HOUR),
-    closingTimeToday: iso(Date.now() + 4 * HOUR),
-    isOnline: true,
-    hours: [],
-  }) as unknown as Restaurant
+const screen = { template: '<div />' }
+const router = createRouter({
+  history: createMemoryHistory(),
+  routes: [
+    { path: '/config', component: screen },
+    { path: '/menu', component: screen },
+    { path: '/menu/product/:id', component: screen },
+    { name: 'not-found', path: '/:pathMatch(.*)*', redirect: '/home' },
+  ],
+})
 
-const Screen = defineComponent({ render: () => null })
+const chosen = { id: 94, name: 'Sydney Central', orderTypes: [106] } as Restaurant
+const selected = { id: 1, name: 'Sydney CBD', orderTypes: [106] } as Restaurant
 
-async function routerAt(path: string): Promise<Router> {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/config', component: Screen },
-      { path: '/menu', component: Screen },
-      { path: '/restaurants/:id', component: Screen },
-      { path: '/:pathMatch(.*)*', name: NOT_FOUND_ROUTE, component: Screen },
-    ],
-  })
-  await router.push(path)
-  return router
+function setUp(query: LocationQuery, current?: Restaurant) {
+  const store = {
+    getSelectedRestaurant: current,
+    setSelectedRestaurant: vi.fn((restaurant: Restaurant) => void (store.getSelectedRestaurant = restaurant)),
+    initTempOrderConfig: vi.fn(),
+    setTempOrderConfig: vi.fn(),
+  }
+  const replace = vi.fn()
+  const leave = vi.fn()
+  const { selectRestaurant } = createSelectRestaurant({ router, query: () => query, replace, store })
+  selectRestaurant(chosen, leave)
+  return { store, replace, leave }
 }
 
-async function select(path: string, chosen: Restaurant) {
-  const router = await routerAt(path)
-  const noRedirect = vi.fn()
-  useSelectRestaurant(router).selectRestaurant(chosen, noRedirect)
-  await vi.waitFor(() => expect(router.currentRoute.value.path !== '/restaurants/7' || noRedirect.mock.calls.length > 0).toBe(true))
-  const { path: at, query } = router.currentRoute.value
-  return { at, query, noRedirect: noRedirect.mock.calls.length }
-}
-
-describe('useSelectRestaurant', () => {
-  beforeEach(async () => {
-    await startStores()
+describe('selectRestaurant', () => {
+  it('selects the first restaurant at once and starts a configuration for it', () => {
+    const { store } = setUp({})
+    expect(store.setSelectedRestaurant).toHaveBeenCalledWith(chosen)
+    expect(store.initTempOrderConfig).toHaveBeenCalledOnce()
+    expect(store.setTempOrderConfig).toHaveBeenCalledWith({ restaurant: chosen })
   })
 
-  it('selects the first restaurant at once, with a configuration in progress for it', async () => {
-    await select('/restaurants/7', restaurant(7))
-    const store = useRestaurantStore()
-    expect([store.getSelectedRestaurant?.id, store.getSelectedOrderType]).toEqual([7, OnlineOrderType.Pickup])
-    expect(store.tempOrderConfig).toMatchObject({ restaurant: { id: 7 }, orderType: OnlineOrderType.Pickup, orderTime: { option: OrderTimeOption.NOW } })
-  })
-
-  it('only offers a later choice to the configuration, which Save commits', async () => {
-    const store = useRestaurantStore()
-    store.setSelectedRestaurant(restaurant(1))
-    store.initTempOrderConfig()
-    await select('/restaurants/8', restaurant(8, [OnlineOrderType.Delivery]))
-    expect([store.getSelectedRestaurant?.id, store.tempOrderConfig.restaurant?.id, store.tempOrderConfig.orderType]).toEqual([
-      1,
-      8,
-      OnlineOrderType.Delivery,
-    ])
+  it('with a restaurant selected, changes only the configuration being edited', () => {
+    const { store } = setUp({}, selected)
+    expect(store.setSelectedRestaurant).not.toHaveBeenCalled()
+    expect(store.initTempOrderConfig).not.toHaveBeenCalled()
+    expect(store.setTempOrderConfig).toHaveBeenCalledWith({ restaurant: chosen })
   })
 
   it.each([
-    ['no redirect', {}, { at: '/restaurants/7', noRedirect: 1 }],
-    ['a redirect', { redirect: '/config' }, { at: '/config', query: {}, noRedirect: 0 }],
-    ['a redirect and a menu to return to', { redirect: '/config', returnMenuPath: '/menu' }, { at: '/config', query: { redirect: '/menu' }, noRedirect: 0 }],
-    ['a menu path off the app', { redirect: '/config', returnMenuPath: 'https://example.com/' }, { at: '/config', query: {}, noRedirect: 0 }],
-    ['a redirect off the app', { redirect: '//example.com/config' }, { at: '/restaurants/7', noRedirect: 1 }],
-    ['a redirect that no screen matches', { redirect: '/nowhere' }, { at: '/restaurants/7', noRedirect: 1 }],
-  ])('with %s follows only paths of the app', async (_case, query, expected) => {
-    const from = `/restaurants/7?${new URLSearchParams(query).toString()}`
-    expect(await select(from, restaurant(7))).toMatchObject(expected)
+    ['no redirect', {}],
+    ['an address of another site', { redirect: 'https://example.com/config' }],
+    ['a protocol-relative address', { redirect: '//example.com/config' }],
+    ['a path no screen has', { redirect: '/nowhere' }],
+    ['an empty redirect', { redirect: '' }],
+  ])('%s: runs the given function instead of navigating', (_, query) => {
+    const { replace, leave } = setUp(query)
+    expect(replace).not.toHaveBeenCalled()
+    expect(leave).toHaveBeenCalledOnce()
+  })
+
+  it('replaces the screen with the redirect and does not run the given function', () => {
+    const { replace, leave } = setUp({ redirect: '/config' })
+    expect(replace).toHaveBeenCalledWith('/config', {}, 'forward')
+    expect(leave).not.toHaveBeenCalled()
+  })
+})
+
+describe('redirectTargetOf', () => {
+  it.each([
+    ['returnMenuPath becomes the target\u2019s redirect', { redirect: '/config', returnMenuPath: '/menu/product/101' }, { path: '/config', query: { redirect: '/menu/product/101' } }],
+    ['a foreign returnMenuPath is dropped', { redirect: '/config', returnMenuPath: 'https://example.com/' }, { path: '/config', query: {} }],
+    ['the first of repeated values counts', { redirect: ['/menu', '/config'] }, { path: '/menu', query: {} }],
+    ['a query in the redirect is kept', { redirect: '/config?source=menu', returnMenuPath: '/menu' }, { path: '/config', query: { source: 'menu', redirect: '/menu' } }],
+  ])('%s', (_, query, target) => {
+    expect(redirectTargetOf(router, query)).toEqual(target)
   })
 })
