@@ -1,5 +1,4 @@
-import { modalController } from '@ionic/vue'
-import { markRaw } from 'vue'
+import { shallowRef } from 'vue'
 import type { Cart, CartError, CartItem } from '@/core/net/records'
 
 /** What the "Change Order" sheet is given: the lines to move, the reports on them, and how to commit. */
@@ -13,15 +12,17 @@ export interface OrderTypeChangedSheet {
   onAfterConfirmed: () => Promise<void>
 }
 
-/** Presents the "Change Order" sheet over the current screen. */
-export async function showOrderTypeChangedModal(sheet: OrderTypeChangedSheet): Promise<void> {
-  const { default: ModalOrderTypeChanged } = await import('./ModalOrderTypeChanged.vue')
-  const modal = await modalController.create({
-    component: markRaw(ModalOrderTypeChanged),
-    componentProps: { ...sheet },
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-    id: 'order-type-changed-modal',
-  })
-  await modal.present()
+export const ORDER_TYPE_CHANGED_MODAL_ID = 'order-type-changed-modal'
+
+// The sheet is the configuration screen's own inline modal, shown while this holds its values. A sheet made
+// through the toolkit's modal controller would bring the controller's view teleporting into the first screen.
+const shown = shallowRef<OrderTypeChangedSheet | undefined>()
+
+export function orderTypeChangedSheet() {
+  return shown
+}
+
+/** Presents the "Change Order" sheet over the configuration screen. */
+export function showOrderTypeChangedModal(sheet: OrderTypeChangedSheet): void {
+  shown.value = sheet
 }

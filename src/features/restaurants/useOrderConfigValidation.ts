@@ -71,7 +71,7 @@ export function useOrderConfigValidation() {
 
     const unavailable = errorsOfType(moved.errors, ITEM_UNAVAILABLE)
     if (unavailable.length > 0) {
-      await showOrderTypeChangedModal({
+      showOrderTypeChangedModal({
         cartErrors: unavailable,
         // A plain copy: the sheet must not follow the order store while the user decides.
         cartItems: JSON.parse(JSON.stringify(items)) as CartItem[],
