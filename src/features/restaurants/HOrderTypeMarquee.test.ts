@@ -8,7 +8,7 @@ const all = [Pickup, Delivery, OnlineOrderType['Drive Thru'], OnlineOrderType['O
 
 async function band(orderTypes: OnlineOrderType[]) {
   // The pictures are not what is under test; the toolkit would fetch each one.
-  const wrapper = await mountKit(HOrderTypeMarquee, { props: { orderTypes }, global: { stubs: { IonIcon: true } } })
+  const wrapper = await mountKit(HOrderTypeMarquee, { props: { orderTypes }, global: { stubs: { ToolkitIcon: true } } })
   const root = wrapper.find('.h-order-type-marquee')
   const shown = root.exists()
     ? {

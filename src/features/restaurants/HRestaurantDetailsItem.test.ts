@@ -21,7 +21,7 @@ const restaurant = (fields: Partial<Restaurant> = {}): Restaurant =>
   }) as Restaurant
 
 async function shown(fields: Partial<Restaurant>) {
-  const wrapper = await mountKit(HRestaurantDetailsItem, { props: { restaurant: restaurant(fields) }, global: { stubs: { IonIcon: true } } })
+  const wrapper = await mountKit(HRestaurantDetailsItem, { props: { restaurant: restaurant(fields) }, global: { stubs: { ToolkitIcon: true } } })
   const name = wrapper.find('.h-restaurant-details-item-name')
   const distance = wrapper.find('.h-restaurant-details-item-distance')
   const view = {

@@ -10,7 +10,7 @@ const restaurantDetails = { name: 'Sydney CBD', address: '1 George St, Sydney NS
 async function openSheet(distanceFromRestaurant: number) {
   return mountKit(ModalLocationConfirmation, {
     props: { isOpen: true, distanceFromRestaurant, restaurantDetails },
-    global: { stubs: { IonIcon: true } },
+    global: { stubs: { ToolkitIcon: true } },
   })
 }
 
