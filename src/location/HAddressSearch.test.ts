@@ -5,6 +5,7 @@ import { provideMapsService } from '@/platform/maps/service'
 import { createFakeMapsService } from '@/platform/maps/fake'
 import { mountKit, settle } from '@/ui/test/mountKit'
 import HAddressSearch from './HAddressSearch.vue'
+import HAddressSearchList from './HAddressSearchList.vue'
 
 const analytics = vi.hoisted(() => ({ searched: [] as string[] }))
 vi.mock('@/core/analytics/orderSetupEvents', () => ({
@@ -60,13 +61,14 @@ async function box(props: Record<string, unknown> = {}) {
     await settle()
   }
   const rows = () => wrapper.findAll('.h-address-search-row').map((row) => row.text())
+  const list = () => wrapper.findComponent(HAddressSearchList)
   // The first call of a kind still waits for the adapter to load; the fake answers once it is asked.
   const answer = async <T>(calls: { resolve(value: T): void }[], index: number, value: T) => {
     await vi.waitFor(() => expect(calls[index]).toBeDefined())
     calls[index]?.resolve(value)
     await settle()
   }
-  return { wrapper, bar, input, key, type, enter, rows, answer }
+  return { wrapper, bar, input, key, type, enter, rows, list, answer }
 }
 
 describe('the address box', () => {
@@ -97,7 +99,7 @@ describe('the address box', () => {
   })
 
   it('chooses a tapped row: the text shows it, the address goes out, and the next search offers it first', async () => {
-    const { type, rows, answer, wrapper, bar } = await box()
+    const { type, rows, list, answer, wrapper, bar } = await box()
     await wrapper.find('ion-searchbar').trigger('ionFocus')
     await type('smith')
     await answer(maps.predictions, 0, [SMITH, SMITHFIELD])
@@ -109,10 +111,13 @@ describe('the address box', () => {
     ])
     expect([bar.value, analytics.searched]).toEqual(['3/12 Smith St, Sydney NSW', ['3/12 Smith St, Sydney NSW']])
 
+    expect(list().isVisible()).toBe(false)
+
+    // Typed again in the box that kept its focus: the list shows without another focus.
     await type('smithf')
     await answer(maps.predictions, 1, [SMITHFIELD])
     await answer(maps.geocodes, 1, geocoded('smith', '3/12 Smith St, Sydney NSW 2000, Australia'))
-    await wrapper.find('ion-searchbar').trigger('ionFocus')
+    expect(list().isVisible()).toBe(true)
     expect(rows()).toEqual(['3/12 Smith St, Sydney NSW 2000, Australia', 'Smithfield, NSW'])
     expect(wrapper.find('.h-address-search-row.recent').exists()).toBe(true)
   })
