@@ -71,7 +71,7 @@ export interface OrderState {
   cartWriteStamp: number
   cartTakenStamp: number
   /**
-   * A change's outcome is unknown (no answer, none in time, 408, 409, 5xx), or one given up on answered
+   * A change's outcome is unknown (no answer, none in time, 408, 5xx), or one given up on answered
    * after all: the service's cart may not be the one held, so it is read again before the next change.
    */
   cartOutOfSync: boolean
@@ -166,7 +166,7 @@ function changeLandedLate(store: CartSyncStore, cartId: string): void {
  * with `failure`; so does a change whose cart was replaced or cleared while it waited its turn.
  *
  * The held cart is always one the service answered with. A change whose outcome is unknown (no answer,
- * none within the write time-out, 408, 409, 5xx) may or may not have been applied, so the store reads the
+ * none within the write time-out, 408, 5xx) may or may not have been applied, so the store reads the
  * service's cart again before it reports the failure and before it sends anything else; a change given up
  * on that settles later makes it read again too. While that read has not succeeded, a change is not sent:
  * it fails with `failure`.

@@ -1,4 +1,5 @@
 import { FetchError } from '@/core/net/client'
+import { CartWriteTimeoutError } from './cartSync'
 
 /**
  * Whether a failed write may still have taken effect: the client says so of its own failures (no answer, a
@@ -8,5 +9,5 @@ import { FetchError } from '@/core/net/client'
  */
 export function outcomeUnknown(error: unknown): boolean {
   if (error instanceof FetchError) return error.outcome === 'unknown'
-  return error instanceof Error && error.name === 'TimeoutError'
+  return error instanceof CartWriteTimeoutError
 }
