@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { IonIcon } from '@ionic/vue'
+import ToolkitIcon from './ToolkitIcon'
 import { arrowForward } from 'ionicons/icons'
 import { HButton, HLoadingAnimation, HLoadingSpinner } from './button'
 import { mountKit } from './test/mountKit'
@@ -30,11 +30,11 @@ describe('HButton start and end items', () => {
       ? 'spinner'
       : wrapper.findComponent(HLoadingAnimation).exists()
         ? 'animation'
-        : wrapper.findAllComponents(IonIcon).some((icon) => icon.attributes('slot') === 'start')
+        : wrapper.findAllComponents(ToolkitIcon).some((icon) => icon.attributes('slot') === 'start')
           ? 'icon'
           : 'none'
     expect(start).toBe(expected.start)
-    expect(wrapper.findAllComponents(IonIcon).some((icon) => icon.attributes('slot') === 'end')).toBe(expected.end)
+    expect(wrapper.findAllComponents(ToolkitIcon).some((icon) => icon.attributes('slot') === 'end')).toBe(expected.end)
     expect(wrapper.element.hasAttribute('disabled')).toBe(expected.disabled)
     // the loading indicator sits beside the label, never in its place
     expect(wrapper.find('.h-button-label').text()).toBe('Save')

@@ -161,3 +161,10 @@ describe('delay', () => {
     expect(done).toBe(true)
   })
 })
+
+describe('formatTime of a missing time', () => {
+  // A time chip with no slot left must not take its screen down with it.
+  it.each(['', 'not a time', undefined, null])('%j gives the empty text', (value) => {
+    expect(formatTime(value)).toBe('')
+  })
+})

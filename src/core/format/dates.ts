@@ -31,9 +31,11 @@ export function formatReadableDay(date: DateInput): string {
   return format(parseDate(date), 'do MMMM')
 }
 
-/** "9:05 AM". */
-export function formatTime(date: DateInput): string {
-  return format(parseDate(date), 'h:mm aa')
+/** "9:05 AM"; the empty text for a time that is missing or cannot be read, so a blank chip never breaks its screen. */
+export function formatTime(date: DateInput | null | undefined): string {
+  if (date === null || date === undefined || date === '') return ''
+  const parsed = parseDate(date)
+  return Number.isNaN(parsed.getTime()) ? '' : format(parsed, 'h:mm aa')
 }
 
 /**

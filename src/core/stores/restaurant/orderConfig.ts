@@ -1,8 +1,8 @@
 import { format, isValid, parse } from 'date-fns'
 import type { CartDetailsBlocks } from '@/core/net/carts'
 import type { OrderTime, Restaurant, TempOrderConfig } from '@/core/net/records'
-import { OrderTimeOption } from '@/core/net/records/enums'
-import { getEarliestScheduleTime } from './schedule'
+import { OnlineOrderType, OrderTimeOption, isOnlineOrderType } from '@/core/net/records/enums'
+import { checkStoreIsOpen, getEarliestScheduleTime, getOrderType } from './schedule'
 import { toInstant } from './scheduleClock'
 
 // Rules of the order configuration that need no store: how the committed configuration is copied into
@@ -34,6 +34,33 @@ export function committedTexts<F extends OrderConfigTextField>(
 
 export function asSoonAsPossible(): OrderTime {
   return { option: OrderTimeOption.NOW }
+}
+
+/** The order type and time a configuration is committed (and its cart created) with. */
+export interface EffectiveOrder {
+  /** Absent only when the restaurant offers none of the app's order types. */
+  orderType: OnlineOrderType | undefined
+  orderTime: OrderTime
+}
+
+/**
+ * The type and time that a configuration being edited amounts to at `now`, one rule for the commit and for
+ * the cart it creates: a type the restaurant does not offer (or no type at all) becomes Pickup, or the
+ * restaurant's first type; a closed restaurant takes Pickup (Catering stays) as soon as possible; an order
+ * at table and a catering order are always as soon as possible.
+ */
+export function effectiveOrderTypeAndTime(
+  restaurant: Pick<Restaurant, 'orderTypes' | 'closingTimeToday' | 'isOnline'>,
+  wantedType: number | null | undefined,
+  wantedTime: OrderTime | undefined,
+  now: number = Date.now(),
+): EffectiveOrder {
+  const open = checkStoreIsOpen(restaurant.closingTimeToday, restaurant.isOnline, now)
+  const wanted = isOnlineOrderType(wantedType) ? wantedType : undefined
+  const orderType = getOrderType(restaurant.orderTypes, wanted === OnlineOrderType.Catering || open ? wanted : OnlineOrderType.Pickup)
+  const fixedTime = orderType === OnlineOrderType['Order at Table'] || orderType === OnlineOrderType.Catering
+  const orderTime = !fixedTime && open && wantedTime ? { ...wantedTime } : asSoonAsPossible()
+  return { orderType, orderTime }
 }
 
 /** The device-local calendar date as "yyyyMMdd"; two stamps compare as texts. */

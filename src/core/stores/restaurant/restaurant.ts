@@ -12,7 +12,7 @@ import {
   type TempOrderConfig,
 } from '@/core/net/records'
 import { defaultRestaurantIdFor } from './defaultRestaurants'
-import { OnlineOrderType, isOnlineOrderType } from '@/core/net/records/enums'
+import { OnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import {
   CATERING_FIELDS,
@@ -22,6 +22,7 @@ import {
   asSoonAsPossible,
   committedTexts,
   dateStamp,
+  effectiveOrderTypeAndTime,
   stillValidOrderTime,
   tempOrderConfigFrom,
   textOrAbsent,
@@ -249,19 +250,16 @@ export const useRestaurantStore = defineStore(STORE_ID.RESTAURANT, {
       const temp = this.tempOrderConfig
       const chosen = temp.restaurant
       if (!chosen) throw new Error('Cannot save order config without an active order config flow.')
-      const open = checkStoreIsOpen(chosen.closingTimeToday, chosen.isOnline)
+      const effective = effectiveOrderTypeAndTime(chosen, temp.orderType, temp.orderTime)
       const restaurantChanged = chosen.id !== this.restaurant?.id
       if (restaurantChanged || temp.orderType !== this.orderConfig.orderType) {
         announceSelectionChange('orderConfigChanged')
         if (restaurantChanged) this.setSelectedRestaurant(chosen)
       }
 
-      const wanted = isOnlineOrderType(temp.orderType) ? temp.orderType : undefined
-      this.setSelectedOrderType(wanted === OnlineOrderType.Catering || open ? wanted : OnlineOrderType.Pickup)
-
-      const committedType = this.orderConfig.orderType
-      const fixedTime = committedType === OnlineOrderType['Order at Table'] || committedType === OnlineOrderType.Catering
-      this.orderConfig.orderTime = !fixedTime && open && temp.orderTime ? { ...temp.orderTime } : asSoonAsPossible()
+      this.setSelectedOrderType(effective.orderType)
+      // The offer rule has already been applied: what the restaurant offers is what is committed.
+      this.orderConfig.orderTime = effective.orderTime
 
       Object.assign(this.orderConfig, committedTexts(temp, ORDER_CONFIG_TEXT_FIELDS))
     },

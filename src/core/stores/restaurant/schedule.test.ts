@@ -6,6 +6,7 @@ import {
   checkStoreIsAfterClosingTime,
   checkStoreIsOpen,
   checkStoreWillOpenToday,
+  getDefaultScheduleTime,
   getEarliestScheduleTime,
   getLastScheduleTime,
   getNextAvailableScheduleTime,
@@ -292,5 +293,22 @@ describe('getStoreOnlineStatusMessage', () => {
 
   it('reads a missing hours list as empty', () => {
     expect(getStoreOnlineStatusMessage({ ...noHours, hours: null }, '2024-05-02T01:00:00+10:00')).toBe('Closed')
+  })
+})
+
+describe('getDefaultScheduleTime', () => {
+  const day = { openingTimeToday: '2024-05-01T10:30:00+10:00', closingTimeToday: '2024-05-01T21:00:00+10:00' }
+
+  it.each([
+    ['the next slot while open', day, 10, '2024-05-01T12:03:00+10:00', '2024-05-01T12:20:00+10:00'],
+    // Before opening the next slot from now would lie before the picker's first slot.
+    ['the earliest slot before opening', day, 15, '2024-05-01T07:00:00+10:00', '2024-05-01T10:50:00+10:00'],
+    ['none once the next slot is past the last', day, 12, '2024-05-01T20:29:00+10:00', undefined],
+    // The picker's last slot keeps its own lead of 20: a make time of 5 would offer 20:50, past it.
+    ['none past the picker’s last slot', day, 5, '2024-05-01T20:41:00+10:00', undefined],
+    ['the picker’s last slot itself', day, 5, '2024-05-01T20:32:00+10:00', '2024-05-01T20:40:00+10:00'],
+    ['none without a closing time', { openingTimeToday: day.openingTimeToday, closingTimeToday: null }, 10, '2024-05-01T12:03:00+10:00', undefined],
+  ])('%s', (_, restaurant, minutes, at, expected) => {
+    expect(getDefaultScheduleTime({ ...restaurant, makeTime: { minutes } }, at, SYDNEY)).toBe(expected)
   })
 })

@@ -124,3 +124,23 @@ export function checkScheduleOrderIsAvailable(
 ): boolean {
   return getNextAvailableScheduleTime(closingTime, makeTimeMinutes, at, deviceZone) !== undefined
 }
+
+/**
+ * The time a scheduled order starts with: the next slot from `at`, but never before the earliest slot of the
+ * day (a restaurant that has not opened yet), and only while it lies inside the bounds the time picker
+ * offers (earliest slot to the last slot with its default lead). Undefined when no such slot is left today.
+ */
+export function getDefaultScheduleTime(
+  restaurant: { openingTimeToday?: Moment | null; closingTimeToday?: Moment | null; makeTime?: { minutes?: number | null } | null },
+  at: Moment = Date.now(),
+  deviceZone?: TimeZoneName,
+): string | undefined {
+  const makeTime = restaurant.makeTime?.minutes
+  const next = getNextAvailableScheduleTime(restaurant.closingTimeToday, makeTime, at, deviceZone)
+  if (next === undefined) return undefined
+  const earliest = getEarliestScheduleTime(restaurant.openingTimeToday, makeTime, at, deviceZone)
+  const last = getLastScheduleTime(restaurant.closingTimeToday, undefined, undefined, deviceZone)
+  const slot = Math.max(toInstant(next, deviceZone), toInstant(earliest, deviceZone))
+  // A comparison with NaN is false: an unreadable bound gives no slot.
+  return slot <= toInstant(last, deviceZone) ? textOf(slot, deviceZone) : undefined
+}
