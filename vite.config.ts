@@ -39,6 +39,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // A lazily loaded screen's chunk names the chunks it imports itself; listing them again for each import
+    // in the app's module would make every screen's import graph part of the first screen's bytes. Only the
+    // stylesheets, which nothing else loads, are named there.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     rollupOptions: {
       // Files are named by their content hash alone, and a short one (7 characters: the bundler needs that
       // many to tell up to 4,096 chunks apart): the app's module names every file a screen needs (its import

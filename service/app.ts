@@ -57,7 +57,7 @@ function allowedOrigin(origin: string): string | null {
 }
 
 export function createServiceApp(options: ServiceOptions = {}): { app: Hono<ServiceEnv>; state: ServiceState } {
-  const clock = options.clock ?? Date.now
+  const clock = options.clock ?? (() => Date.now())
   const lifetime = options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS
   const state = createState(lifetime, clock())
   const now = () => clock() + state.clockOffsetMs

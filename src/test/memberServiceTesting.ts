@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { checkout, createCart, updateCartItems } from '@/core/net/carts'
 import type { CheckoutResult, Restaurant } from '@/core/net/records'
 import { fetchRestaurantById } from '@/core/net/restaurants'
@@ -56,6 +56,12 @@ export interface ServiceUnderTest<S extends LocalService> {
   calls(pattern?: RegExp): string[]
 }
 
+/**
+ * The moment the tests against the service start from: a Wednesday afternoon, when every restaurant of the
+ * sample data is open, so that a test does not depend on the hour it runs at. The clock still moves.
+ */
+export const SERVICE_TEST_START = new Date('2026-12-02T04:00:00Z')
+
 /** Starts the service for the file and fresh stores (over fresh local storage) for each test. */
 export function useServiceForStores<S extends LocalService>(start: () => Promise<S>): ServiceUnderTest<S> {
   let service: S | undefined
@@ -74,7 +80,11 @@ export function useServiceForStores<S extends LocalService>(start: () => Promise
     vi.unstubAllEnvs()
     await service?.close()
   })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
   beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: SERVICE_TEST_START, shouldAdvanceTime: true })
     const running = defined(service, 'The service')
     vi.stubEnv('VITE_BASE_API_URL', running.url)
     await fetch(`${running.url}/__control/reset`, { method: 'POST' })

@@ -59,7 +59,11 @@ export const customIcons = {
 
 export type CustomIconName = keyof typeof customIcons
 
-/** Registers the app's named icons with the toolkit; called once at start, before the first screen. */
+let loaded = false
+
+/** Registers the app's named icons with the toolkit, once; the icon element asks before it first renders. */
 export function loadCustomIcons(): void {
+  if (loaded) return
+  loaded = true
   addIcons(customIcons)
 }
