@@ -30,6 +30,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : 'line',
   timeout: 30_000,
   expect: { timeout: 10_000 },
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFilePath}/{arg}{ext}',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },

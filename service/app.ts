@@ -92,6 +92,7 @@ export function createServiceApp(options: ServiceOptions = {}): { app: Hono<Serv
       at: new Date(now()).toISOString(),
       method: c.req.method,
       path,
+      search: new URL(c.req.url).search,
       status: c.get('dropped') ? 0 : c.res.status,
       durationMs: Math.round(performance.now() - started),
       authorised: c.req.header('Authorization') !== undefined,

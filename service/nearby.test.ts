@@ -55,3 +55,12 @@ describe('nearby restaurants around Sydney CBD', () => {
     expect((await service.call('GET', `/v1/restaurants/${id}`)).status).toBe(200)
   })
 })
+
+describe('the request log', () => {
+  it('keeps the query as it was sent', async () => {
+    await service.call('DELETE', '/__control/requests')
+    await nearby('lat=-33.8708&lng=151.2073&limit=10&tag=x%26limit%3D500')
+    const log = (await service.call('GET', '/__control/requests')).data as unknown as { path: string; search: string }[]
+    expect(log.map(({ path, search }) => path + search)).toEqual(['/v1/restaurants/nearby?lat=-33.8708&lng=151.2073&limit=10&tag=x%26limit%3D500'])
+  })
+})

@@ -99,6 +99,8 @@ export interface RequestLogEntry {
   at: string
   method: string
   path: string
+  /** The query as sent, with its leading "?" ("" without one), so a test sees how values were encoded. */
+  search: string
   status: number
   durationMs: number
   /** Whether a bearer token came with the call; the token itself is never kept. */
