@@ -45,8 +45,9 @@ test('the app runs under its Content-Security-Policy, which refuses scripts from
 
 test('a named icon shows its picture, fetched from its own file under the policy', async ({ page }) => {
   await recordViolationsOnHome(page)
-  await page.goto('/')
-  await expect(page.getByTestId('promotions')).toContainText('Double Stack')
+  // The names are registered with the first screen that shows an icon: the order setup's type buttons.
+  await page.goto('/config')
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .h-icon').first()).toBeVisible()
   const pictures = await page.evaluate(async () => {
     await customElements.whenDefined('ion-icon')
     const shown = ['havrel-heart', 'havrel-pickup', 'visa'].map((name) => {
