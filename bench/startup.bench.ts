@@ -2,8 +2,8 @@
 // toolkit's blank starter: its router and one titled page): the time until the first screen is visible in
 // headless Chromium with the CPU slowed four times, and the JavaScript bytes (gzip, as served) loaded by
 // then. The app's first screen is the one a new user gets: "/" leads to onboarding. Exits non-zero when
-// the app loads more than 1.2 times the minimal page's bytes, or when the scripts loaded are not the ones
-// firstScreen.ts works out from the build (the files `npm test` budgets without a browser).
+// the app loads more than 1.2 times the minimal page's bytes, or when it loads a script that firstScreen.ts
+// does not work out from the build (the files `npm test` budgets without a browser).
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -93,10 +93,14 @@ async function measure(browser: Browser, url: string, title: string): Promise<Sa
 }
 
 /** Whether the loads saw the files worked out from the build, all of them and no other. */
-function sameFiles(samples: Sample[], built: FirstScreen): boolean {
-  const seen = [...new Set(samples.flatMap((sample) => sample.files))].sort()
-  const expected = built.files.map(({ file }) => file)
-  return seen.length === expected.length && seen.every((file, index) => file === expected[index])
+/**
+ * Whether every script loaded before the first screen is one the bytes check counts. It may count more: the
+ * router outlet's swipe-back gesture chunk imports its own parts as it arrives, which may land just after the
+ * first screen shows; counting them anyway keeps the check an upper bound.
+ */
+function countedFiles(samples: Sample[], built: FirstScreen): boolean {
+  const expected = new Set(built.files.map(({ file }) => file))
+  return samples.every((sample) => sample.files.every((file) => expected.has(file)))
 }
 
 const median = (values: number[]) => {
@@ -147,8 +151,8 @@ async function main(): Promise<void> {
       process.exitCode = 1
     }
     for (const [page, seen, built] of [[appPage, samples.app, expected.app], [minimalPage, samples.minimal, expected.minimal]] as const) {
-      if (!sameFiles(seen, built)) {
-        console.error(`startup: ${page.name} loaded other scripts before its first screen than firstScreen.ts works out: the bytes check of npm test no longer counts the right files`)
+      if (!countedFiles(seen, built)) {
+        console.error(`startup: ${page.name} loaded scripts before its first screen that firstScreen.ts does not work out: the bytes check of npm test no longer counts them`)
         console.error(`  loaded: ${[...new Set(seen.flatMap((sample) => sample.files))].sort().join(' ')}`)
         console.error(`  worked out: ${built.files.map(({ file }) => file).join(' ')}`)
         process.exitCode = 1
