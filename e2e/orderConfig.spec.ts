@@ -205,7 +205,10 @@ test('each order type creates a cart with exactly its details and time', async (
   await openConfig(page)
   await drawer(page, 'Pickup ⋅ Park & Collect').click()
   const park = shownPage(page).locator('.h-order-type-drawer.open')
+  // The plate typed for Drive Thru shows here too; the user types over it once it has.
+  await expect(park.getByLabel('Number Plate')).toHaveValue('ABC123')
   await park.getByLabel('Number Plate').fill('xyz789')
+  await expect(park.getByLabel('Number Plate')).toHaveValue('XYZ789')
   await park.getByLabel('Colour').fill('Red')
   await park.getByLabel('Colour').fill('')
   await expect(park.getByText('Colour is mandatory')).toBeVisible()
