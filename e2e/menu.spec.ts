@@ -179,7 +179,8 @@ test('the dietary filter narrows the menu, survives a reload, asks first for glu
   await expect(chips(page)).toHaveText(['Burgers', 'Sides & Drinks', 'Bundles', 'Breakfast'])
 })
 
-test('the tray shows the cart and replaces the menu with checkout; back from checkout is the menu again', async ({ page }) => {
+// Where the tray leads (checkout in the menu's place, and back) is e2e/shell.spec.ts's story.
+test('the tray shows the count and the subtotal of a guest\'s cart, without free delivery', async ({ page }) => {
   await homeAtSydneyCbd(page)
   await addLines(page, CLASSIC_BEEF)
   await openMenu(page)
@@ -188,21 +189,7 @@ test('the tray shows the cart and replaces the menu with checkout; back from che
   await expect(tray(page).locator('.h-cart-tray-label')).toHaveCSS('text-transform', 'uppercase')
   await expect(tray(page).locator('.h-cart-icon-total')).toHaveText('1')
   await expect(tray(page).getByRole('img', { name: 'Go to Checkout' })).toBeVisible()
-  // A guest has no free delivery to work towards.
   await expect(tray(page).locator('progress')).toHaveCount(0)
-  const entries = await page.evaluate(() => history.length)
-
-  await tray(page).click()
-  await expect(page).toHaveURL(/\/checkout\?/)
-  expect(new URL(page.url()).searchParams.get('replaceBackPath')).toBe('/menu')
-  await settled(page)
-  expect(await page.evaluate(() => history.length)).toBe(entries)
-
-  await shownPage(page).getByTestId('add-more-items').click()
-  await expect(page).toHaveURL(/\/menu$/)
-  await settled(page)
-  expect(await page.evaluate(() => history.length)).toBe(entries)
-  await expect(tray(page)).toBeVisible()
 })
 
 test("a member's delivery cart shows how far free delivery is, then that it is unlocked", async ({ page }) => {

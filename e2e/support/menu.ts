@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { expect, type BrowserContext, type Page } from '@playwright/test'
-import { SERVICE } from './restaurants'
+import { routePictures, SERVICE } from './restaurants'
 
 // What the menu and cart tray browser tests share: the live stores as the test build hands them out,
 // restaurant 1 committed with an order type through them, and lines added through the order store.
@@ -44,17 +43,8 @@ export const DOUBLE_STACK = line(104, 'Double Stack', 1690)
 /** The product picture that answers 404, so its row shows the fallback. */
 export const MISSING_PRODUCT_PICTURE = 'https://images.example.com/products/double-stack-thumb.png'
 
-const picture = (name: string) => readFileSync(new URL(`./pictures/${name}`, import.meta.url))
-
-/** Pictures under images.example.com are small local files, one of them missing. */
-export async function routeProductPictures(context: BrowserContext): Promise<void> {
-  await context.route('https://images.example.com/**', (route) => {
-    const url = route.request().url()
-    if (url === MISSING_PRODUCT_PICTURE) return route.fulfill({ status: 404, body: '' })
-    const name = url.includes('/badges/') ? 'badge.png' : 'restaurant.png'
-    return route.fulfill({ status: 200, contentType: 'image/png', body: picture(name) })
-  })
-}
+/** Pictures under images.example.com are small local files, one product picture missing. */
+export const routeProductPictures = (context: BrowserContext) => routePictures(context, MISSING_PRODUCT_PICTURE)
 
 export async function storesReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as Partial<StoresWindow>).__havrelStores !== undefined)
