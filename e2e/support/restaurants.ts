@@ -51,11 +51,11 @@ export async function freshService(page: Page): Promise<void> {
   await page.clock.install({ time: FROZEN_NOW })
 }
 
-/** Pictures under images.example.com are small local files; nothing leaves the machine. */
-export async function routePictures(context: BrowserContext): Promise<void> {
+/** Pictures under images.example.com are small local files, `missing` answering 404; nothing leaves the machine. */
+export async function routePictures(context: BrowserContext, missing = MISSING_PICTURE): Promise<void> {
   await context.route('https://images.example.com/**', (route) => {
     const url = route.request().url()
-    if (url === MISSING_PICTURE) return route.fulfill({ status: 404, body: '' })
+    if (url === missing) return route.fulfill({ status: 404, body: '' })
     const name = url.includes('/badges/') ? 'badge.png' : 'restaurant.png'
     return route.fulfill({ status: 200, contentType: 'image/png', body: picture(name) })
   })
