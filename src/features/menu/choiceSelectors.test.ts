@@ -30,7 +30,7 @@ describe('HMenuItemChoiceSelector', () => {
 
   it('reports every tap, the selected item too, and changes nothing itself', async () => {
     const wrapper = await mountKit(HMenuItemChoiceSelector, { props: { choice: buns, selectedChoiceItem: 901 } })
-    const sesame = wrapper.findAll('swiper-slide')[0]!
+    const sesame = wrapper.findAll('.h-menu-item-choice-selector-option')[0]!
     await sesame.trigger('click')
     await sesame.trigger('keydown', { key: 'Enter' })
     expect(tapped.mock.calls).toEqual([['Sesame Bun'], ['Sesame Bun']])
