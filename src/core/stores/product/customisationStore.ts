@@ -70,8 +70,9 @@ export function customisationActions(readContext: () => ProductContext) {
     validateMultiSelectChoices(this: StateHolder): boolean {
       return validateMultiSelectChoices(this.$state)
     },
-    /** Forgets the product and its quantity, keeping the rest. */
+    /** Forgets the product and its quantity, and any load still running, keeping the rest. */
     clearStore(this: StateHolder): void {
+      this.$state.fetching = { product: false }
       this.$state.id = undefined
       this.$state.product = undefined
       this.$state.quantity = 1

@@ -82,7 +82,7 @@ describe('adding to the cart', () => {
 
     expect(product.getPriceInCents).toBe((1290 + 150 + 350 + 500 - 50) * 2)
     expect(product.getTotalPriceInCents).toBe(product.getPriceInCents + 490 + 690)
-    expect(await product.addToCart('product')).toBeUndefined()
+    expect(await product.addToCart('product')).toEqual({ upsellsAdded: 2 })
 
     expect(useOrderStore().getCartItems.map((line) => [line.id, line.quantity, line.priceInCents])).toEqual([
       [101, 2, product.getPriceInCents],
@@ -114,7 +114,7 @@ describe('adding to the cart', () => {
     expect(useProductChoiceStore().store('level-2')).toMatchObject({ level: 2, childStoreId: 'level-3', id: undefined })
 
     expect(feast.validateMultiSelectChoices()).toBe(true)
-    expect(await feast.addToCart('product')).toBeUndefined()
+    expect(await feast.addToCart('product')).toEqual({ upsellsAdded: 0 })
     expect(serviceLine(0)?.priceInCents).toBe(feast.getPriceInCents)
   })
 
@@ -123,10 +123,21 @@ describe('adding to the cart', () => {
     await product.initProduct(104)
     product.customisations.upsells.push(chips())
     await selectRestaurant(PERTH)
-    const errors = await product.addToCart('product')
+    const { errors } = await product.addToCart('product')
     expect(errors).toEqual([expect.objectContaining({ type: 0, index: 0 })])
     expect(added).not.toHaveBeenCalled()
     expect(useOrderStore().getCartItems).toEqual([])
+  })
+
+  it('tells of an add-on the service refuses, keeping the product line and stopping the add-ons', async () => {
+    under.service.state.menu.unavailable.push({ productId: 201, orderTypes: [106], reason: 'Chips are not sold for pickup.' })
+    const product = useProductStore()
+    await product.initProduct(101)
+    product.customisations.upsells.push(...(product.product?.upsells ?? []))
+    const outcome = await product.addToCart('product')
+    expect(outcome).toEqual({ upsellsAdded: 0, upsellErrors: [expect.objectContaining({ type: 0, index: 1, description: 'Chips are not sold for pickup.' })] })
+    expect(useOrderStore().getCartItems.map((line) => line.id)).toEqual([101])
+    expect(added.mock.calls.map(([facts]) => facts.context)).toEqual(['product'])
   })
 })
 
@@ -137,7 +148,7 @@ describe('modifying a cart line', () => {
     expect(await order.addProductToOrder({ id: 202, title: 'Onion Rings', quantity: 1, priceInCents: 590 }, 'product')).toBeUndefined()
     await product.initProduct(101)
     product.updateAddition({ id: 1001, title: 'Cheese', priceInCents: 100, quantity: 1 })
-    expect(await product.addToCart('product')).toBeUndefined()
+    expect(await product.addToCart('product')).toEqual({ upsellsAdded: 0 })
     product.$reset()
 
     const line = order.getCartItems[1]
@@ -150,7 +161,13 @@ describe('modifying a cart line', () => {
     product.quantity = 3
     product.customisations.upsells.push(...(product.product?.upsells.slice(0, 1) ?? []))
 
+    const before = under.service.state.requests.length
     expect(await product.updateProductInCart(1, 'checkout')).toBeUndefined()
+    // One list: the edited line in its place and the add-on after the rest.
+    expect(under.service.state.requests.slice(before).filter((request) => request.method === 'PUT').map((request) => request.path)).toEqual([
+      `/v1/carts/${order.currentCartId}/items`,
+    ])
+    expect(added.mock.calls.at(-1)?.[0]).toMatchObject({ context: 'cross-sell', item: { id: 201 } })
     expect(order.getCartItems.map((l) => [l.id, l.quantity, l.priceInCents])).toEqual([
       [202, 1, 590],
       [101, 3, (1290 + 150 + 100) * 3],
@@ -159,6 +176,20 @@ describe('modifying a cart line', () => {
     expect(updated).toHaveBeenCalledWith(
       expect.objectContaining({ currency: 'AUD', value: 46.2, orderType: 'Pickup', context: 'checkout', allergens: 'false', items: [expect.objectContaining({ item_id: '101', price: 46.2, quantity: 3 })] }),
     )
+  })
+
+  it('sends the order back as it was when the service refuses part of the edit', async () => {
+    const order = useOrderStore()
+    expect(await order.addProductToOrder({ id: 202, title: 'Onion Rings', quantity: 1, priceInCents: 590 }, 'product')).toBeUndefined()
+    under.service.state.menu.unavailable.push({ productId: 201, orderTypes: [106], reason: 'Chips are not sold for pickup.' })
+    const product = useProductStore()
+    await product.initProduct(101)
+    product.customisations.upsells.push(chips())
+    const errors = await product.updateProductInCart(0, 'checkout')
+    expect(errors).toEqual([expect.objectContaining({ type: 0, index: 1 })])
+    expect(order.getCartItems.map((line) => [line.id, line.priceInCents])).toEqual([[202, 590]])
+    expect(under.service.state.carts.get(order.currentCartId)?.items?.map((line) => line.id)).toEqual([202])
+    expect(updated).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -204,6 +235,20 @@ describe('the product and choice stores', () => {
     const second = product.initProduct(202)
     await Promise.all([first, second])
     expect([product.id, product.product?.id, product.fetching.product]).toEqual([202, 202, false])
+  })
+
+  it.each([
+    { name: 'a reset', empty: () => useProductStore().$reset() },
+    { name: 'a dietary filter change', empty: () => useMenuStore().setFilterAttribute(ProductAttributeEnum.Vegan) },
+    { name: 'a clear', empty: () => useProductStore().clearStore() },
+  ])('forgets a load still running at $name: its answer never fills the store', async ({ empty }) => {
+    addFault(under.service.state, FaultSpecSchema.parse({ method: 'GET', path: '/v1/restaurants/*/menu/101', latencyMs: 150 }))
+    const product = useProductStore()
+    const load = product.initProduct(101)
+    expect(product.fetching.product).toBe(true)
+    empty()
+    await load
+    expect([product.id, product.product, product.fetching.product]).toEqual([undefined, undefined, false])
   })
 
   it('keeps one store per key, with its links across resets, and refuses other keys', () => {

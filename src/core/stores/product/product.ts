@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
-import type { CartError, CartItem } from '@/core/net/records'
-import { INVALID_CART_ITEM_INDEX } from '@/core/stores/order/cartItems'
+import type { CartError, CartItem, MenuItem } from '@/core/net/records'
+import { INVALID_CART_ITEM_INDEX, addToCartFacts } from '@/core/stores/order/cartItems'
+import { orderingLinks } from '@/core/stores/order/orderingLinks'
 import { customisationActions, customisationGetters } from './customisationStore'
 import { onlineOrderTypeName } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
@@ -20,6 +21,25 @@ export type ProductState = ProductCustomisationState
 
 function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefined {
   return errors && errors.length > 0 ? errors : undefined
+}
+
+/**
+ * What an add did: `errors` when the service refused the product line (nothing else was sent), else how
+ * many add-ons it took and, when it refused one, that add-on's errors.
+ */
+export interface AddToCartOutcome {
+  errors?: CartError[]
+  upsellErrors?: CartError[]
+  upsellsAdded: number
+}
+
+function upsellLine(upsell: MenuItem): CartItem {
+  return { id: upsell.id, title: upsell.title, quantity: 1, priceInCents: upsell.priceInCents }
+}
+
+/** The add-to-cart events of an add-on that went in with an edited line, as an add of its own sends them. */
+function addedUpsellEvent(line: CartItem): void {
+  runLink('Add to cart events', () => orderingLinks().addedToCart(addToCartFacts(line, 'cross-sell', useOrderStore().cart, useRestaurantStore().restaurant)))
 }
 
 /** The line to send, or the failure of a store that holds no product. */
@@ -60,29 +80,39 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
   actions: {
     ...customisationActions(() => readProductContext()),
 
-    /** Adds the configured product, then its chosen add-ons; returns the service's errors for the product line. */
-    async addToCart(context: string): Promise<CartError[] | undefined> {
+    /**
+     * Adds the configured product, then its chosen add-ons. A refused product line stops there; a refused
+     * add-on stops the add-ons, and the product line (and any add-on before it) stays in the cart.
+     */
+    async addToCart(context: string): Promise<AddToCartOutcome> {
       const errors = nonEmpty(await useOrderStore().addProductToOrder(lineToSend(this.$state), context))
-      if (errors) return errors
-      await this.addUpsellsToCart()
-      return undefined
+      if (errors) return { errors, upsellsAdded: 0 }
+      const upsells = await this.addUpsellsToCart()
+      return upsells.errors ? { upsellErrors: upsells.errors, upsellsAdded: upsells.added } : { upsellsAdded: upsells.added }
     },
 
-    /** Replaces the cart line at `index` with the configured product, after adding its chosen add-ons. */
+    /**
+     * Replaces the cart line at `index` with the configured product and appends its chosen add-ons, in one
+     * list. The service drops the lines it refuses and keeps the rest, so after a refusal the list held
+     * before is sent back: an edit either goes through whole or leaves the cart as it was.
+     */
     async updateProductInCart(index: number, context: string): Promise<CartError[] | undefined> {
       try {
         const line = lineToSend(this.$state)
         const orderStore = useOrderStore()
-        if (!orderStore.cart || !orderStore.order?.items || orderStore.order.items.length === 0) {
-          throw new Error('No cart or no items in cart')
+        const previous = orderStore.order?.items
+        if (!orderStore.cart || !previous || previous.length === 0) throw new Error('No cart or no items in cart')
+        if (!Number.isInteger(index) || index < 0 || index >= previous.length) throw new Error(INVALID_CART_ITEM_INDEX)
+        const before = [...previous]
+        const upsellLines = this.customisations.upsells.map(upsellLine)
+        const errors = nonEmpty(await orderStore.updateItemsInCart([...before.map((item, at) => (at === index ? line : item)), ...upsellLines]))
+        if (errors) {
+          console.warn('The edited line was refused; sending the order back as it was', errors)
+          await orderStore.updateItemsInCart(before)
+          return errors
         }
-        // Checked before the add-ons go out, so a bad index never leaves them in the cart without the edit.
-        if (!Number.isInteger(index) || index < 0 || index >= orderStore.order.items.length) throw new Error(INVALID_CART_ITEM_INDEX)
-        await this.addUpsellsToCart()
-        const items = orderStore.order?.items ?? []
-        const errors = nonEmpty(await orderStore.updateItemsInCart(items.map((item, at) => (at === index ? line : item))))
-        if (errors) return errors
         updatedLineEvent(line, context)
+        for (const upsell of upsellLines) addedUpsellEvent(upsell)
         return undefined
       } catch (error) {
         console.error('Error updating updatedItem in cart', describeError(error))
@@ -91,22 +121,23 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
     },
 
     /** Each chosen add-on as a line of its own, in the order chosen; stops at the first the service refuses. */
-    async addUpsellsToCart(): Promise<CartError[] | undefined> {
+    async addUpsellsToCart(): Promise<{ added: number; errors?: CartError[] }> {
       const orderStore = useOrderStore()
+      let added = 0
       for (const upsell of this.customisations.upsells) {
         try {
-          const line: CartItem = { id: upsell.id, title: upsell.title, quantity: 1, priceInCents: upsell.priceInCents }
-          const errors = nonEmpty(await orderStore.addProductToOrder(line, 'cross-sell'))
+          const errors = nonEmpty(await orderStore.addProductToOrder(upsellLine(upsell), 'cross-sell'))
           if (errors) {
             console.warn(`Error adding cross-sell item ${upsell.title} to cart`, errors)
-            return errors
+            return { added, errors }
           }
+          added += 1
         } catch (error) {
           console.warn(`Error adding cross-sell item ${upsell.title} to cart`, describeError(error))
           throw error
         }
       }
-      return undefined
+      return { added }
     },
   },
 })

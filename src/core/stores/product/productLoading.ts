@@ -7,7 +7,9 @@ import { emptyCustomisations, plainCopy, type ProductContext, type ProductCustom
 import { wholeOrZero } from './pricing'
 
 // Each state's newest load; an answer to an older one is dropped, so a quick change of product never ends
-// with the page showing (and adding) the product that was asked for first.
+// with the page showing (and adding) the product that was asked for first. A load belongs to the state's
+// `fetching` record, which a reset or a clear replaces: a load still running then is forgotten, and its
+// answer never fills a store that was emptied meanwhile (a filter change, a sign-out, a finished add).
 const latestLoad = new WeakMap<object, number>()
 let loads = 0
 
@@ -20,25 +22,26 @@ async function loadProduct(state: ProductCustomisationState, productId: number |
 }
 
 async function runLoad(state: ProductCustomisationState, apply: (product: MenuItem) => void, productId: number | undefined, context: ProductContext): Promise<void> {
-  const key = toRaw(state)
+  const key = toRaw(state.fetching)
   const load = ++loads
   latestLoad.set(key, load)
+  const isCurrent = () => toRaw(state.fetching) === key && latestLoad.get(key) === load
   state.fetching.product = true
   try {
     const product = await loadProduct(state, productId, context)
-    if (latestLoad.get(key) !== load) return
+    if (!isCurrent()) return
     state.id = productId
     state.product = product
     apply(product)
     state.multiChoiceErrors = new Map()
     state.fetchDidFail.product = false
   } catch (error) {
-    if (latestLoad.get(key) !== load) return
+    if (!isCurrent()) return
     console.warn('Error fetching product', describeError(error))
     state.fetchDidFail.product = true
     throw error
   } finally {
-    if (latestLoad.get(key) === load) state.fetching.product = false
+    if (isCurrent()) state.fetching.product = false
   }
 }
 
