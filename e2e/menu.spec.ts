@@ -44,6 +44,11 @@ async function screenshot(page: Page, name: string): Promise<void> {
 const header = (page: Page) => shownPage(page).locator('.h-page-header-title')
 const chips = (page: Page) => shownPage(page).locator('.h-chip-selector .h-chip')
 const row = (page: Page, title: string) => shownPage(page).locator('.h-menu-list-item', { hasText: title })
+/** Back from a product page: its page has moved out and left the menu alone. */
+async function productPageGone(page: Page, title: string): Promise<void> {
+  await expect(page.locator('.h-page-header-title', { hasText: title })).toHaveCount(0)
+  await settled(page)
+}
 const shownPopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)')
 const filterModal = (page: Page) => page.locator('ion-modal.h-menu-filter-modal')
 /** The modal and its pages have finished moving in. */
@@ -106,6 +111,7 @@ test('a category from a chip list, a product and back keep the category; home an
   await settled(page)
   await page.goBack()
   await expect(page).toHaveURL(/\/menu$/)
+  await productPageGone(page, 'Soft Drink')
   await expect(header(page)).toHaveText('Drinks')
 
   await chips(page).filter({ hasText: 'Burgers' }).click()
@@ -114,6 +120,7 @@ test('a category from a chip list, a product and back keep the category; home an
   await expectProductPage(page, 101, 'Classic Beef')
   await settled(page)
   await page.goBack()
+  await productPageGone(page, 'Classic Beef')
   await expect(header(page)).toHaveText('Burgers')
 
   await chips(page).filter({ hasText: 'Bundles' }).click()
