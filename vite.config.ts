@@ -26,7 +26,10 @@ function contentSecurityPolicyMeta(): Plugin {
 const toolkitSplit = process.env.HAVREL_TOOLKIT_SPLIT !== 'off'
 
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicyMeta(), ...(toolkitSplit ? [toolkitComponentModules()] : [])],
+  plugins: [
+    // The carousel's elements are custom elements, defined once the carousel has loaded.
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } } }),
+    contentSecurityPolicyMeta(), ...(toolkitSplit ? [toolkitComponentModules()] : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
