@@ -43,7 +43,8 @@ export function linkSegments(link: string, appLinkHosts: readonly string[]): str
   const text = link.trim()
   let url: URL
   try {
-    url = isAbsoluteUrl(text) ? new URL(text) : new URL(text.startsWith('/') ? text : `/${text}`, PATH_BASE)
+    // Leading slashes are collapsed, or "//x/..." would be read as a host named x.
+    url = isAbsoluteUrl(text) ? new URL(text) : new URL(`/${text.replace(/^\/+/, '')}`, PATH_BASE)
   } catch {
     return []
   }
