@@ -53,6 +53,8 @@ test('a new guest passes the slides and the location step to the order configura
   await expect(page.getByText('See past purchases and reorder your faves, fast. Easy as.')).toBeInViewport()
   await page.getByRole('button', { name: 'Go to slide 1' }).click()
   await expect(slideTitle(page, 'Fresh new app!')).toBeInViewport()
+  // In view already while the slide still moves: the screenshot waits for it to settle.
+  await page.waitForTimeout(600)
   await expectAccessible(page)
   await screenshot(page, 'slides.png')
 
