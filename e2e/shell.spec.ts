@@ -40,10 +40,10 @@ test('the page is the app\'s, unzoomable, with its icon', async ({ page, request
 
 test.describe('start-up and guards', () => {
   const cases = [
-    { who: 'a new user', onboarded: false, path: '/', lands: '/onboard', title: 'Welcome' },
+    { who: 'a new user', onboarded: false, path: '/', lands: '/onboard', title: undefined },
     { who: 'an onboarded user', onboarded: true, path: '/', lands: '/home', title: 'Home' },
     { who: 'an onboarded user', onboarded: true, path: '/no/such/page', lands: '/home', title: 'Home' },
-    { who: 'a new user', onboarded: false, path: '/no/such/page', lands: '/onboard', title: 'Welcome' },
+    { who: 'a new user', onboarded: false, path: '/no/such/page', lands: '/onboard', title: undefined },
     { who: 'a signed-out onboarded user', onboarded: true, path: '/savoro', lands: '/home', title: 'Home' },
     { who: 'a signed-out onboarded user', onboarded: true, path: '/profile/edit', lands: '/home', title: 'Home' },
   ]
@@ -52,7 +52,9 @@ test.describe('start-up and guards', () => {
       if (onboarded) await asOnboardedUser(page)
       await page.goto(path)
       await expect(page).toHaveURL(new RegExp(`${lands}$`))
-      await expect(shownPage(page).locator('ion-title')).toHaveText(title)
+      // The onboarding screen has no title bar: its launch banner is what shows first.
+      if (title === undefined) await expect(shownPage(page).getByRole('img', { name: 'Sign in' })).toBeVisible()
+      else await expect(shownPage(page).locator('ion-title')).toHaveText(title)
     })
   }
 })

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_META_PIXEL_ID: string
   readonly VITE_TIKTOK_PIXEL_ID?: string
   readonly VITE_APP_VERSION?: string
+  /** The hosts whose https links the native app follows, comma-separated. */
+  readonly VITE_APP_LINK_HOSTS?: string
   readonly VITE_SAVORO_MEMBERSHIP_TERMS_URL: string
   readonly VITE_TERMS_AND_CONDITIONS_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string

@@ -3,6 +3,7 @@ import { useAuthStore } from '@/core/stores/session/auth'
 import { useUserStore } from '@/core/stores/session/user'
 import { authQueryParams, type AuthQueries } from './authQueries'
 import { shouldPromptLocationPermission, shouldPromptNotificationsPermission } from '@/core/onboarding/permissions'
+import { parseWholeNumber } from '@/core/net/ids'
 
 // Loaded on first use: only users still in onboarding need the permission checks (and the auth store).
 
@@ -21,11 +22,32 @@ export async function getPostSignInRoute(queries: AuthQueries): Promise<RouteLoc
   if (await shouldPromptNotificationsPermission()) return { name: 'permissions-notifications', query }
   if (await shouldPromptLocationPermission()) return { name: 'permissions-location', query }
   completeOnboarding()
-  if (queries.source === 'order-at-table') {
-    return { name: 'order-at-table', params: { restaurantId: queries.restaurantId ?? '' }, query: { source: 'order-at-table' } }
-  }
-  if (queries.source === 'onboarding') return { name: 'config', query: { source: 'onboarding' } }
-  return { name: 'home' }
+  return tableRoute(queries) ?? (queries.source === 'onboarding' ? configRoute() : { name: 'home' })
+}
+
+const configRoute = (): RouteLocationRaw => ({ name: 'config', query: { source: 'onboarding' } })
+
+/**
+ * The table a QR code named, once onboarding is over. A table flow without a usable restaurant id has no
+ * table to go to, so it ends like any onboarding: on the order configuration.
+ */
+function tableRoute(queries: AuthQueries): RouteLocationRaw | undefined {
+  if (queries.source !== 'order-at-table') return undefined
+  const restaurantId = queries.restaurantId
+  if (restaurantId === undefined || parseWholeNumber(restaurantId) === undefined) return configRoute()
+  return { name: 'order-at-table', params: { restaurantId }, query: { source: 'order-at-table' } }
+}
+
+/**
+ * The next step after a permission screen: the other permission when it is due, else the end of the flow,
+ * which is the table of a QR code or the order configuration, never home.
+ */
+export async function nextPermissionStep(from: 'notifications' | 'location', queries: AuthQueries): Promise<RouteLocationRaw> {
+  const query = authQueryParams(queries)
+  if (from === 'notifications' && (await shouldPromptLocationPermission())) return { name: 'permissions-location', query }
+  if (from === 'location' && (await shouldPromptNotificationsPermission())) return { name: 'permissions-notifications', query }
+  completeOnboarding()
+  return tableRoute(queries) ?? configRoute()
 }
 
 /** For a member who has not onboarded, where onboarding carries on; undefined for a guest. */
@@ -33,4 +55,23 @@ export async function memberOnboardingRoute(queries: AuthQueries): Promise<Route
   if (!useAuthStore().isAuthenticated) return undefined
   console.warn('User is signed in but not onboarded - redirecting to onboarding')
   return getPostSignInRoute(queries)
+}
+
+function text(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : undefined
+}
+
+/** The flow's queries as a route carries them. */
+export function authQueriesOf(query: Record<string, unknown>): AuthQueries {
+  return { source: text(query.source), restaurantId: text(query.restaurantId) }
+}
+
+/** Before a permission screen is built: a step that is not due moves on at once and is never seen. */
+export async function skipPermissionStepUnlessDue(
+  step: 'notifications' | 'location',
+  query: Record<string, unknown>,
+): Promise<RouteLocationRaw | undefined> {
+  const due = step === 'notifications' ? await shouldPromptNotificationsPermission() : await shouldPromptLocationPermission()
+  return due ? undefined : nextPermissionStep(step, authQueriesOf(query))
 }

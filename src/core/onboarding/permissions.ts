@@ -41,7 +41,7 @@ export function notificationsPermissionStatusOf(receive: string): NotificationsP
   return NotificationsPermissionStatus.DENIED
 }
 
-/** A failing plugin call reaches the caller: the navigation that asked does not take place. */
+/** A failing plugin call reaches the caller. */
 export async function checkNotificationsPermissionStatus(): Promise<NotificationsPermissionStatus> {
   const { receive } = await pushPlatform().plugin.checkPermissions()
   return notificationsPermissionStatusOf(receive)
@@ -53,7 +53,13 @@ export async function shouldPromptLocationPermission(): Promise<boolean> {
   return status === LocationPermissionStatus.NOT_REQUESTED || status === LocationPermissionStatus.SERVICES_DISABLED
 }
 
+/** A push plugin that cannot answer counts as "not due": onboarding must not stall on it. */
 export async function shouldPromptNotificationsPermission(): Promise<boolean> {
   if (!isNative()) return false
-  return (await checkNotificationsPermissionStatus()) === NotificationsPermissionStatus.NOT_REQUESTED
+  try {
+    return (await checkNotificationsPermissionStatus()) === NotificationsPermissionStatus.NOT_REQUESTED
+  } catch (error) {
+    console.warn('Push permission check failed; the notifications step is skipped', describeError(error))
+    return false
+  }
 }

@@ -74,6 +74,24 @@ describe('inside the native app', () => {
     expect(second).not.toBe(first)
   })
 
+  it("gives up a guest's registration that gets no answer within 3 s, so onboarding goes on", async () => {
+    vi.useFakeTimers()
+    const notifications = onDevice(true)
+    push.sdk.setContactKey = () => {}
+    let done = false
+    void notifications.setupMobileNotificationsForGuestUser().then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_TIMEOUT_MS - 1)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+  })
+
+  it("rejects a guest's failed registration", async () => {
+    const notifications = onDevice(true)
+    push.contactKeyError = new Error('offline')
+    await expect(notifications.setupMobileNotificationsForGuestUser()).rejects.toThrow('MarketingCloudPushSdk.setContactKey failed')
+  })
+
   it('rejects a failed contact key with the operation named', async () => {
     const notifications = onDevice(true)
     push.contactKeyError = new Error('offline')

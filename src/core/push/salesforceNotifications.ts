@@ -57,6 +57,18 @@ function readToken(sdk: MarketingCloudPushSdk): Promise<string> {
   return Promise.race([token, timeout]).finally(() => clearTimeout(timer))
 }
 
+/** The SDK may never answer; a guest's registration is given up after the same wait as a token read. */
+function withinPushTimeout(operation: Promise<void>, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`${what} gave no answer within ${PUSH_TOKEN_TIMEOUT_MS} ms; going on without it`)
+      resolve()
+    }, PUSH_TOKEN_TIMEOUT_MS)
+  })
+  return Promise.race([operation, timeout]).finally(() => clearTimeout(timer))
+}
+
 export function useSalesforceNotifications(): SalesforceNotifications {
   const platform = pushPlatform()
   const native = platform.isNative()
@@ -67,7 +79,8 @@ export function useSalesforceNotifications(): SalesforceNotifications {
   return {
     getSystemToken: () => (native ? readToken(sdk) : Promise.resolve('')),
     setupMobileNotificationsForSavoroUser: (contactKey) => (native ? setContactKey(contactKey) : Promise.resolve()),
-    setupMobileNotificationsForGuestUser: () => (native ? setContactKey(uuidv4()) : Promise.resolve()),
+    setupMobileNotificationsForGuestUser: () =>
+      native ? withinPushTimeout(setContactKey(uuidv4()), 'MarketingCloudPushSdk.setContactKey') : Promise.resolve(),
     async setOnNotificationOpenedWhenTerminatedListener(listener) {
       if (native) await plugin.addListener('opened', listener)
     },

@@ -10,4 +10,8 @@ export const capacitorAppLifecycle: AppLifecycle = {
     const handle = await App.addListener('resume', listener)
     return () => void handle.remove()
   },
+  async onUrlOpen(listener) {
+    const handle = await App.addListener('appUrlOpen', ({ url }) => listener(url))
+    return () => void handle.remove()
+  },
 }

@@ -11,6 +11,7 @@ const capacitor = loadOnFirstUse(() => import('./capacitor').then(({ capacitorAp
 const lazyAppLifecycle: AppLifecycle = {
   onPause: async (listener) => (await capacitor()).onPause(listener),
   onResume: async (listener) => (await capacitor()).onResume(listener),
+  onUrlOpen: async (listener) => (await capacitor()).onUrlOpen(listener),
 }
 
 export function appLifecycle(): AppLifecycle {

@@ -63,10 +63,14 @@ describe('route guards', () => {
     ['onboarded guest', '/no/such/page', '/home'],
     ['new guest', '/home', '/onboard'],
     ['new guest', '/config', '/config'],
-    ['new guest', '/permissions/location', '/permissions/location'],
-    ['new guest', '/permissions/notifications', '/permissions/notifications'],
+    // Location already granted, and no notifications step in a browser: both steps pass themselves over.
+    ['new guest', '/permissions/location', '/config?source=onboarding'],
+    ['new guest', '/permissions/notifications', '/config?source=onboarding'],
+    ['new guest', '/permissions/location?source=order-at-table&restaurantId=42', '/order-at-table/42?source=order-at-table'],
+    ['new guest', '/permissions/location?source=order-at-table', '/config?source=onboarding'],
     ['new guest', '/menu?source=home', '/onboard?source=home'],
     ['new guest', '/order-at-table/42?source=order-at-table', '/onboard?source=order-at-table&restaurantId=42'],
+    ['new guest', '/order-at-table/42', '/onboard?source=order-at-table&restaurantId=42'],
     ['onboarded guest', '/order-at-table/42', '/order-at-table/42'],
     ['onboarded guest', '/savoro', '/home'],
     ['onboarded guest', '/savoro/coupons/abc', '/home'],
@@ -111,13 +115,21 @@ describe('route guards', () => {
     expect(await land('/home?source=x')).toBe('/permissions/notifications?source=x')
   })
 
-  it('a failing permission check on a device fails the navigation', async () => {
+  it('a failing push permission check on a device counts as not due, so onboarding goes on', async () => {
     become('new member')
     device.native = true
     const push = createFakePushPlatform()
     push.plugin.checkPermissions = () => Promise.reject(new Error('plugin missing'))
     providePushPlatform(push)
-    await expect(testRouter().push('/home')).rejects.toThrow('plugin missing')
+    expect(await land('/home?source=onboarding')).toBe('/config?source=onboarding')
+    expect(console.warn).toHaveBeenCalledWith('Push permission check failed; the notifications step is skipped', 'Error: plugin missing')
+  })
+
+  it('a permission step that is due is shown', async () => {
+    become('new guest')
+    geolocation.states = { location: 'prompt', coarseLocation: 'prompt' }
+    expect(await land('/permissions/location?source=onboarding')).toBe('/permissions/location?source=onboarding')
+    expect(await land('/permissions/notifications?source=onboarding')).toBe('/permissions/location?source=onboarding')
   })
 })
 

@@ -29,7 +29,9 @@ export async function beforeEachNavigation(to: RouteLocationNormalized): Promise
     if (redirect !== undefined) return redirect
   }
   if (!to.meta.onboardingFlow || to.meta.requiresRestaurant) {
-    return middlewareOnboard(singleText(to.query.source), singleText(to.params.restaurantId))
+    // A table's route is a table flow whatever its query says, so onboarding comes back to that table.
+    const source = to.name === 'order-at-table' ? 'order-at-table' : singleText(to.query.source)
+    return middlewareOnboard(source, singleText(to.params.restaurantId))
   }
   return undefined
 }

@@ -1,5 +1,6 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { Router, RouteRecordRaw } from 'vue-router'
+import { isNativeContainer } from '@/platform/nativeContainer'
 import { reportPageView } from '../pageViews'
 import { beforeEachNavigation } from './guards'
 import { mobileRoutes } from './routes'
@@ -26,3 +27,8 @@ export function defineRouter(): Router {
 }
 
 export const router: Router = defineRouter()
+
+// Links and tapped notifications only reach the native app; a browser never loads their handling.
+if (isNativeContainer()) {
+  void import('../links/linkListeners').then(({ initLinkListeners }) => initLinkListeners(router))
+}

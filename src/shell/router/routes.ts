@@ -1,4 +1,4 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw } from 'vue-router'
 import { NOT_FOUND_ROUTE } from '@/navigation/routeNames'
 import { middlewareMobileRoot } from './guards'
 import { customProductRouteProps, productRouteProps, queryProps } from '@/navigation/routeProps'
@@ -12,6 +12,12 @@ declare module 'vue-router' {
     /** Needs a finished onboarding even though it can be reached from within the flow. */
     requiresRestaurant?: boolean
   }
+}
+
+// A permission step that is not due is passed over before its screen is built.
+const permissionStepGuard = (step: 'notifications' | 'location') => async (to: RouteLocationNormalized) => {
+  const { skipPermissionStepUnlessDue } = await import('@/navigation/postSignInRoute')
+  return skipPermissionStepUnlessDue(step, to.query)
 }
 
 // Every screen is loaded on its first visit, so the first screen costs no more than itself.
@@ -113,12 +119,14 @@ export const mobileRoutes: RouteRecordRaw[] = [
     path: '/permissions/location',
     component: () => import('@/features/onboarding/ViewPermissionsLocation.vue'),
     meta: { onboardingFlow: true },
+    beforeEnter: permissionStepGuard('location'),
   },
   {
     name: 'permissions-notifications',
     path: '/permissions/notifications',
     component: () => import('@/features/onboarding/ViewPermissionsNotifications.vue'),
     meta: { onboardingFlow: true },
+    beforeEnter: permissionStepGuard('notifications'),
   },
   { name: 'history', path: '/history', component: () => import('@/features/home/ViewOrderHistory.vue'), meta: { requiresAuth: true } },
   { name: 'history-item', path: '/history/:id', component: () => import('@/features/home/ViewOrderHistoryItem.vue') },

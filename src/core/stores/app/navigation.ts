@@ -49,6 +49,19 @@ export const useNavigationStore = defineStore(STORE_ID.NAVIGATION, {
     willNavigateToProfile: (state): boolean => state.pushTo === '/profile',
   },
   actions: {
+    /** Forgets every intent a link left, so a new link's intent is never mixed with an older one's. */
+    clearNavigationIntent(): void {
+      this.pushFrom = undefined
+      this.pushTo = undefined
+      this.modalFrom = undefined
+      this.modalTo = undefined
+      this.promoId = undefined
+      this.productId = undefined
+      this.categoryId = undefined
+      this.orderId = undefined
+      this.temporaryRestaurantId = undefined
+      this.temporaryOrderType = undefined
+    },
     resetPushNavigation(): void {
       this.pushFrom = undefined
       this.pushTo = undefined

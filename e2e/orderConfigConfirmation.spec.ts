@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test'
+import { asOnboardedUser, expectAccessible, freshService, routePictures, SERVICE } from './support/restaurants'
+
+// The once-a-day question on the home screen in the built app against the local service: a returning user
+// whose last order was a delivery is offered Pickup as soon as possible at the same restaurant.
+
+test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
+
+interface StoreHandles {
+  restaurant(): {
+    orderConfig: Record<string, unknown>
+    lastPresentedOrderConfigConfirmationModalDateStamp?: string
+    setSelectedRestaurant(r: unknown): void
+    setSelectedOrderType(type: number): void
+  }
+}
+type HooksWindow = Window & { __havrelStores?: StoreHandles }
+
+const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+const sheet = (page: Page) => page.locator('ion-modal.modal-order-config-confirmation')
+
+async function hooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
+}
+
+const committedConfig = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.stringify((window as HooksWindow).__havrelStores!.restaurant().orderConfig)) as Record<string, unknown>)
+
+/** Sydney CBD committed for Delivery, the question last asked yesterday; then home is opened afresh. */
+async function returningDeliveryUser(page: Page): Promise<void> {
+  await page.goto('/home')
+  await hooks(page)
+  await page.evaluate(async (service) => {
+    const restaurant = (window as HooksWindow).__havrelStores!.restaurant()
+    restaurant.setSelectedRestaurant(await (await fetch(`${service}/v1/restaurants/1`)).json())
+    restaurant.setSelectedOrderType(103)
+    restaurant.lastPresentedOrderConfigConfirmationModalDateStamp = '20250603'
+  }, SERVICE)
+  await page.goto('/home')
+  await expect(sheet(page).getByRole('heading', { name: 'Pick Up ASAP' })).toBeVisible()
+  await expect(sheet(page).getByText('Sydney CBD')).toBeVisible()
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await freshService(page)
+  await routePictures(context)
+  await asOnboardedUser(page)
+})
+
+test('"Looks Good" commits Pickup as soon as possible, and the question is not asked again that day', async ({ page }) => {
+  await returningDeliveryUser(page)
+  await expectAccessible(page)
+  await expect(sheet(page)).toHaveClass(/show-modal/)
+  await page.waitForTimeout(800)
+  // Its slide has ended; stopping the toolkit's animations now would put the sheet back below the screen.
+  const now = await page.evaluate(() => Date.now())
+  await page.clock.setFixedTime(now)
+  await expect(page).toHaveScreenshot('sheet.png', { animations: 'allow' })
+  await page.clock.setSystemTime(now)
+
+  await sheet(page).getByRole('button', { name: 'Looks Good' }).click()
+  await expect(sheet(page)).toBeHidden()
+  expect(await committedConfig(page)).toMatchObject({ orderType: 106, orderTime: { option: 1 } })
+
+  // Away and back, and a fresh start of the app the same day.
+  await shownPage(page).getByTestId('tile-menu').click()
+  await expect(page).toHaveURL(/\/menu$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/home$/)
+  await page.goto('/home')
+  await expect(shownPage(page).getByTestId('placeholder')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(sheet(page)).toHaveCount(0)
+})
+
+test('"Change" commits Pickup as soon as possible and opens the order configuration', async ({ page }) => {
+  await returningDeliveryUser(page)
+  await sheet(page).getByRole('button', { name: 'Change' }).click()
+  await expect(page).toHaveURL(/\/config$/)
+  await expect(shownPage(page).getByRole('heading', { name: 'Your Havrel' })).toBeVisible()
+  expect(await committedConfig(page)).toMatchObject({ orderType: 106, orderTime: { option: 1 } })
+})
