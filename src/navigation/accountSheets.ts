@@ -1,8 +1,9 @@
-import { computed, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { AuthQueries } from './authQueries'
 
 // The member sheets open from screens of several areas; the shell hosts them. Screens ask here, and the host
-// (loaded only once a sheet is asked for) reads the request, so no screen imports another area's sheets.
+// (loaded only once a sheet is asked for) reads the requests, so no screen imports another area's sheets.
+// The shell imports this module up front: keep it small.
 
 export interface SignInSheetOptions {
   queries?: AuthQueries
@@ -30,45 +31,33 @@ export type AccountSheetRequest =
 
 export type AccountSheetName = AccountSheetRequest['sheet']
 
-/** The sheets asked for, bottom first: the reset sheet lies over the sign-in sheet. */
-const requests = shallowRef<readonly AccountSheetRequest[]>([])
-const settlers = new Map<AccountSheetRequest, () => void>()
+type OpenSheet = AccountSheetRequest & { settle: () => void }
+
+/** The sheets asked for and not yet dismissed, bottom first: the reset sheet lies over the sign-in sheet. */
+export const openAccountSheets = shallowRef<readonly OpenSheet[]>([])
 
 /** The topmost sheet asked for, or undefined when none is open; the host is shown while there is one. */
-export const accountSheetRequest = computed<AccountSheetRequest | undefined>(() => requests.value.at(-1))
+export const accountSheetRequest = shallowRef<AccountSheetRequest | undefined>()
 
-/** Every sheet asked for and not yet dismissed, bottom first. */
-export function openAccountSheets(): readonly AccountSheetRequest[] {
-  return requests.value
+function setOpen(sheets: readonly OpenSheet[]): void {
+  openAccountSheets.value = sheets
+  accountSheetRequest.value = sheets[sheets.length - 1]
 }
 
 function open(request: AccountSheetRequest): Promise<void> {
-  return new Promise((resolve) => {
-    // A sheet asked for again replaces its earlier request, which counts as dismissed.
-    const earlier = requests.value.find((open) => open.sheet === request.sheet)
-    if (earlier) closeAccountSheet(earlier.sheet)
-    settlers.set(request, resolve)
-    requests.value = [...requests.value, request]
-  })
+  // A sheet asked for again replaces its earlier request, which counts as dismissed.
+  closeAccountSheet(request.sheet)
+  return new Promise((settle) => setOpen([...openAccountSheets.value, { ...request, settle } as OpenSheet]))
 }
 
-export function showSignInModal(options: SignInSheetOptions = {}): Promise<void> {
-  return open({ sheet: 'sign-in', options })
-}
-
-export function showJoinSavoroModal(options: JoinSheetOptions = {}): Promise<void> {
-  return open({ sheet: 'sign-up', options })
-}
-
-export function showResetPasswordModal(options: ResetPasswordSheetOptions = {}): Promise<void> {
-  return open({ sheet: 'password-reset', options })
-}
+export const showSignInModal = (options: SignInSheetOptions = {}) => open({ sheet: 'sign-in', options })
+export const showJoinSavoroModal = (options: JoinSheetOptions = {}) => open({ sheet: 'sign-up', options })
+export const showResetPasswordModal = (options: ResetPasswordSheetOptions = {}) => open({ sheet: 'password-reset', options })
 
 /** Called by the host once a sheet has been dismissed; settles its opener's promise. */
 export function closeAccountSheet(sheet: AccountSheetName): void {
-  const request = requests.value.find((open) => open.sheet === sheet)
-  if (!request) return
-  requests.value = requests.value.filter((open) => open !== request)
-  settlers.get(request)?.()
-  settlers.delete(request)
+  const closing = openAccountSheets.value.find((open) => open.sheet === sheet)
+  if (!closing) return
+  setOpen(openAccountSheets.value.filter((open) => open !== closing))
+  closing.settle()
 }
