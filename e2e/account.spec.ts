@@ -11,7 +11,6 @@ const NOW = Date.parse('2026-06-03T12:03:00+10:00')
 const SYDNEY = { latitude: -33.8708, longitude: 151.2073 }
 
 const MEMBER = { email: 'member@example.com', password: 'Password1!' }
-const MEMBER_ID = '8f0c2d7e-0001-4a4b-9a51-000000000001'
 
 test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
 
@@ -176,4 +175,161 @@ test('a member signs out after confirming and starts onboarding again', async ({
     return { signedIn: stores.auth().isAuthenticated, user: stores.auth().authUser, hasOnboarded: stores.user().hasOnboarded }
   })
   expect(state).toEqual({ signedIn: false, user: undefined, hasOnboarded: false })
+})
+
+/** The JSON bodies the app posts to one path, as they leave the page. */
+function postedBodies(page: Page, path: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === path) bodies.push(sent.postDataJSON() as Record<string, unknown>)
+  })
+  return bodies
+}
+
+async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click()
+  const popover = page.locator('ion-popover:not(.overlay-hidden)')
+  await popover.getByRole('radio', { name: option, exact: true }).click()
+  await expect(popover).toHaveCount(0)
+}
+
+async function openJoinSheet(page: Page): Promise<Locator> {
+  await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
+  await signInSheet(page).getByRole('button', { name: 'Create account' }).click()
+  await expect(signInSheet(page)).toHaveCount(0)
+  return joinSheet(page)
+}
+
+async function firstStep(sheet: Locator, email: string, password: string): Promise<void> {
+  await sheet.getByLabel('Your email').fill(email)
+  await sheet.getByLabel('Password', { exact: true }).fill(password)
+  await sheet.getByLabel('Password', { exact: true }).blur()
+  await sheet.getByRole('button', { name: 'Continue' }).click()
+}
+
+async function detailsStep(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet.getByRole('heading', { name: 'Welcome Fam' })).toBeVisible()
+  await sheet.getByLabel('First Name').fill('Ada')
+  await sheet.getByLabel('Last Name').fill('Lovelace')
+  await sheet.getByLabel('Phone No. (eg. 04XXXXXXXX)').fill('0412345678')
+}
+
+test('a guest joins in two steps: a domain hint, a taken address, then the details', async ({ context, page, request }) => {
+  const consoleLines = watchConsole(page)
+  const registrations = postedBodies(page, '/v1/auth/register')
+  await start(context, page, request)
+  const sheet = await openJoinSheet(page)
+  await expect(sheet.getByRole('heading', { name: 'Sign up' })).toBeVisible()
+  await expect(sheet.getByText("Let's start with the basics")).toBeVisible()
+
+  await sheet.getByLabel('Your email').fill('ada@gmial.com')
+  await sheet.getByLabel('Password', { exact: true }).focus()
+  await expect(sheet.getByText('Did you mean gmail.com')).toBeVisible()
+  await expect(sheet.getByLabel('Your email')).toHaveValue('ada@gmial.com')
+
+  await firstStep(sheet, MEMBER.email, 'Another9pass')
+  await expect(sheet.getByText('This email is not available. Choose a different address or sign in.')).toBeVisible()
+  await settled(sheet, page)
+  await screenshot(page, 'sign-up-taken.png', 'allow')
+  await noSeriousViolations(page)
+
+  await firstStep(sheet, 'ada@example.com', 'Another9pass')
+  await detailsStep(page, sheet)
+  const letsGo = sheet.getByRole('button', { name: "Let's Go" })
+  await expect(letsGo).toBeDisabled()
+  await chooseOption(page, sheet.getByRole('combobox', { name: 'Are you a student?' }).or(sheet.locator('ion-select')).first(), 'Tafe')
+
+  await sheet.getByLabel('Date of Birth').click()
+  const picker = page.locator('ion-datetime#datetime')
+  await expect(picker).toBeVisible()
+  await picker.getByRole('button', { name: 'Previous month' }).click()
+  await picker.getByRole('button', { name: /14 May/ }).click()
+  await picker.getByRole('button', { name: 'Done' }).click()
+  await expect(sheet.getByLabel('Date of Birth')).toHaveValue('14/05/2026')
+
+  await sheet.locator('ion-checkbox').click()
+  await expect(letsGo).toBeEnabled()
+  await screenshot(page, 'sign-up-details.png')
+  await noSeriousViolations(page)
+
+  await letsGo.click()
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(joinSheet(page)).toHaveCount(0)
+  await expect.poll(() => signedIn(page)).toBe(true)
+  expect(registrations).toEqual([
+    {
+      emailAddress: 'ada@example.com',
+      password: 'Another9pass',
+      givenName: 'Ada',
+      familyName: 'Lovelace',
+      mobileNumber: '0412345678',
+      studentType: 2,
+      preferredRestaurantId: 0,
+      dateOfBirth: '2026-05-14',
+    },
+  ])
+  expect(consoleLines.filter((line) => line.includes('Another9pass') || line.includes('"emailAddress"'))).toEqual([])
+})
+
+test('"Kick Off" registers the team: a new league empties it, and its service value goes with the sign-up', async ({ context, page, request }) => {
+  const registrations = postedBodies(page, '/v1/auth/register')
+  await start(context, page, request, '/profile?r=rumblo')
+  const sheet = await openJoinSheet(page)
+  await expect(sheet.getByRole('heading', { name: 'Kick Off' })).toBeVisible()
+  const teamSelect = sheet.locator('ion-select').first()
+  await chooseOption(page, teamSelect, 'Hawthorn')
+  await expect(teamSelect).toHaveJSProperty('value', 'Hawthorn')
+  await sheet.getByRole('tab', { name: 'Rugby League' }).or(sheet.getByText('Rugby League', { exact: true })).first().click()
+  await expect(sheet.getByText('Choose your Rugby League Team')).toBeVisible()
+  await expect(teamSelect).toHaveJSProperty('value', undefined)
+  await chooseOption(page, teamSelect, 'Melbourne Storm')
+  await settled(sheet, page)
+  await screenshot(page, 'kick-off.png', 'allow')
+  await noSeriousViolations(page)
+
+  await firstStep(sheet, 'storm@example.com', 'Another9pass')
+  await detailsStep(page, sheet)
+  await sheet.locator('ion-checkbox').click()
+  await sheet.getByRole('button', { name: "Let's Go" }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  expect(registrations).toHaveLength(1)
+  expect(registrations[0]).toMatchObject({
+    studentType: 0,
+    preferredRestaurantId: 0,
+    referrer: 'rumblo',
+    tags: { rumblo: { code: 'NRL', team: 'Melbourne', source: 'sign-up-rumblo' } },
+  })
+  expect(registrations[0]).not.toHaveProperty('dateOfBirth')
+})
+
+test('a password reset confirms the typed address, and says what went wrong online and offline', async ({ context, page, request }) => {
+  await start(context, page, request)
+  await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
+  await signInSheet(page).getByRole('button', { name: 'Forgot Password?' }).click()
+  const sheet = resetSheet(page)
+  await expect(sheet.getByRole('heading', { name: 'Forgotten Password?' })).toBeVisible()
+  const send = sheet.getByRole('button', { name: 'Reset Password' })
+  await expect(send).toBeDisabled()
+
+  await request.post(`${CONTROL}/faults`, { data: { method: 'POST', path: '/v1/auth/reset', status: 500, times: 3 } })
+  await sheet.getByLabel('Email').fill("o'brien@example.com")
+  await sheet.getByLabel('Email').blur()
+  await send.click()
+  await expect(sheet.getByText('Huh, something went wrong. Try again Later')).toBeVisible()
+  await settled(sheet, page)
+  await screenshot(page, 'reset-failed.png', 'allow')
+  await noSeriousViolations(page)
+
+  await context.setOffline(true)
+  await send.click()
+  await expect(sheet.getByText('No internet connection.')).toBeVisible()
+  await context.setOffline(false)
+
+  await request.delete(`${CONTROL}/faults`)
+  await send.click()
+  const alert = shownAlert(page)
+  await expect(alert.getByText("We’ve sent password reset instructions to o'brien@example.com")).toBeVisible()
+  await alert.getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(resetSheet(page)).toHaveCount(0)
+  await expect(signInSheet(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
 })
