@@ -237,7 +237,7 @@ test('a guest joins in two steps: a domain hint, a taken address, then the detai
   await detailsStep(page, sheet)
   const letsGo = sheet.getByRole('button', { name: "Let's Go" })
   await expect(letsGo).toBeDisabled()
-  await chooseOption(page, sheet.getByRole('combobox', { name: 'Are you a student?' }).or(sheet.locator('ion-select')).first(), 'Tafe')
+  await chooseOption(page, sheet.locator('ion-select'), 'Tafe')
 
   await sheet.getByLabel('Date of Birth').click()
   const picker = page.locator('ion-datetime#datetime')
@@ -279,9 +279,9 @@ test('"Kick Off" registers the team: a new league empties it, and its service va
   const teamSelect = sheet.locator('ion-select').first()
   await chooseOption(page, teamSelect, 'Hawthorn')
   await expect(teamSelect).toHaveJSProperty('value', 'Hawthorn')
-  await sheet.getByRole('tab', { name: 'Rugby League' }).or(sheet.getByText('Rugby League', { exact: true })).first().click()
+  await sheet.locator('ion-segment-button', { hasText: 'Rugby League' }).click()
   await expect(sheet.getByText('Choose your Rugby League Team')).toBeVisible()
-  await expect(teamSelect).toHaveJSProperty('value', undefined)
+  await expect.poll(() => teamSelect.evaluate((select) => (select as HTMLElement & { value?: string }).value || 'no team')).toBe('no team')
   await chooseOption(page, teamSelect, 'Melbourne Storm')
   await settled(sheet, page)
   await screenshot(page, 'kick-off.png', 'allow')
@@ -332,4 +332,164 @@ test('a password reset confirms the typed address, and says what went wrong onli
   await alert.getByRole('button', { name: 'GOTCHA' }).click()
   await expect(resetSheet(page)).toHaveCount(0)
   await expect(signInSheet(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+})
+
+/** The JSON bodies the app sends with one method to paths that match. */
+function sentBodies(page: Page, method: string, path: RegExp): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = []
+  page.on('request', (sent) => {
+    if (sent.method() === method && path.test(new URL(sent.url()).pathname)) bodies.push(sent.postDataJSON() as Record<string, unknown>)
+  })
+  return bodies
+}
+
+async function signInAsMember(context: BrowserContext, page: Page, request: APIRequestContext): Promise<void> {
+  await start(context, page, request)
+  await signInFromSettings(page)
+  await expect(page).toHaveURL(/\/home$/)
+}
+
+const demoUser = {
+  id: '8f0c2d7e-0001-4a4b-9a51-000000000001',
+  memberNumber: '3080000000001',
+  barcode: '3080000000001',
+  givenName: 'Alex',
+  familyName: 'Demo',
+  emailAddress: MEMBER.email,
+  mobileNumber: '0400000001',
+  gender: 0,
+  studentType: 0,
+  salesforceContactId: 'sf-demo-0001',
+}
+
+test('a member edits the details once with a date of birth, which is then locked', async ({ context, page, request }) => {
+  const updates = sentBodies(page, 'PUT', /^\/v1\/auth\/update$/)
+  await signInAsMember(context, page, request)
+  // The demo member without a date of birth, so it can be given once.
+  await request.patch(`${CONTROL}/members/${demoUser.id}`, { data: { user: demoUser } })
+  await page.evaluate((user) => {
+    ;(window as unknown as { __havrelStores: { auth(): { setAuthUser(user: unknown): void } } }).__havrelStores.auth().setAuthUser(user)
+  }, demoUser)
+  await page.goto('/profile')
+  await shownPage(page).getByRole('button', { name: 'Edit Details' }).click()
+  const screen = shownPage(page)
+  await expect(screen.getByRole('heading', { name: 'Edit Details' })).toBeVisible()
+  const save = screen.getByRole('button', { name: 'Save Details' })
+  await expect(save).toBeDisabled()
+  await expect(screen.getByText("B'day Freebie")).toBeVisible()
+  await expect(screen.getByText('Optional', { exact: true })).toBeVisible()
+  await expect(screen.getByText(MEMBER.email)).toBeVisible()
+  await screenshot(page, 'edit-profile.png')
+  await noSeriousViolations(page)
+
+  await screen.getByLabel('First Name').fill('Alexa')
+  await screen.getByLabel('Date of Birth').click()
+  const picker = page.locator('ion-datetime#datetime')
+  await picker.getByRole('button', { name: 'Previous month' }).click()
+  await picker.getByRole('button', { name: /14 May/ }).click()
+  await picker.getByRole('button', { name: 'Done' }).click()
+  await expect(screen.getByLabel('Date of Birth')).toHaveValue('14/05/2026')
+  await save.click()
+  await expect(shownPage(page).getByRole('heading', { name: 'Profile' })).toBeVisible()
+  expect(updates).toEqual([{ givenName: 'Alexa', familyName: 'Demo', mobileNumber: '0400000001', gender: 0, studentType: 0, dateOfBirth: '2026-05-14' }])
+
+  await shownPage(page).getByRole('button', { name: 'Edit Details' }).click()
+  const again = shownPage(page)
+  await expect(again.getByLabel('Date of Birth')).toBeDisabled()
+  await expect(again.getByText('Date of Birth can be only be updated by reaching out to our')).toBeVisible()
+  await expect(again.getByText("B'day Freebie")).toHaveCount(0)
+})
+
+test('a failed deletion keeps the member signed in; a deletion ends on onboarding', async ({ context, page, request }) => {
+  await signInAsMember(context, page, request)
+  await page.goto('/profile/edit')
+  const screen = shownPage(page)
+  await expect(screen.getByLabel('Date of Birth')).toHaveValue('14/02/1990')
+  await expect(screen.getByLabel('Date of Birth')).toBeDisabled()
+
+  await request.post(`${CONTROL}/faults`, { data: { method: 'DELETE', path: '/v1/auth/delete', status: 500, times: 3 } })
+  await screen.getByRole('button', { name: 'Delete account' }).click()
+  await expect(shownAlert(page).getByText('This cannot be undone, deleting this account will remove all information, including any rewards.')).toBeVisible()
+  await screenshot(page, 'delete-account.png', 'allow')
+  await shownAlert(page).getByRole('button', { name: 'Delete' }).click()
+  await expect(shownAlert(page).getByText('Please check your connection or try again later.')).toBeVisible()
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(page).toHaveURL(/\/profile\/edit$/)
+  expect(await signedIn(page)).toBe(true)
+
+  await request.delete(`${CONTROL}/faults`)
+  await screen.getByRole('button', { name: 'Delete account' }).click()
+  await shownAlert(page).getByRole('button', { name: 'Delete' }).click()
+  await expect(page).toHaveURL(/\/onboard/)
+  await expect.poll(() => signedIn(page)).toBe(false)
+  expect((await requests(request, '/v1/auth/delete')).at(-1)?.status).toBe(200)
+})
+
+test('a member changes the password and keeps signed in with the new session', async ({ context, page, request }) => {
+  await signInAsMember(context, page, request)
+  await page.goto('/profile')
+  await shownPage(page).getByRole('button', { name: 'Edit Details' }).click()
+  await shownPage(page).getByRole('button', { name: 'Update Password' }).click()
+  const screen = shownPage(page)
+  await expect(screen.getByRole('heading', { name: 'Update Password' })).toBeVisible()
+  // The profile screen below has its own "Update Password" until the transition is over.
+  await expect(shownPage(page)).toHaveCount(1)
+  const submit = screen.getByRole('button', { name: 'Update Password' })
+  await screen.getByLabel('New Password', { exact: true }).fill('NewPass99')
+  await screen.getByLabel('Confirm New Password').fill('NewPass98')
+  await screen.getByLabel('Confirm New Password').blur()
+  await expect(screen.getByText('Passwords do not match')).toBeVisible()
+  await expect(submit).toBeDisabled()
+  await screenshot(page, 'edit-password-mismatch.png')
+  await noSeriousViolations(page)
+
+  const before = await page.evaluate(() => (window as HooksWindow).__havrelStores!.auth().authSession?.idToken)
+  await screen.getByLabel('Confirm New Password').fill('NewPass99')
+  await screen.getByLabel('Confirm New Password').blur()
+  await submit.click()
+  await expect(shownAlert(page).getByText('Your password has been updated.')).toBeVisible()
+  const after = await page.evaluate(() => (window as HooksWindow).__havrelStores!.auth().authSession?.idToken)
+  expect(after).toBeDefined()
+  expect(after).not.toBe(before)
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(shownPage(page).getByRole('heading', { name: 'Edit Details' })).toBeVisible()
+
+  const logins = await request.post(`${SERVICE}/v1/auth/login`, { data: { emailAddress: MEMBER.email, password: 'NewPass99' } })
+  expect(logins.status()).toBe(200)
+})
+
+test('the team screen: pick, a failed send keeps the choice, then the stats, also after a reload', async ({ context, page, request }) => {
+  const tags = sentBodies(page, 'PUT', /^\/v1\/loyalty\/[^/]+\/tags$/)
+  await signInAsMember(context, page, request)
+  await page.goto('/profile/rumblo?source=promo&promo=Footy%20Finals%202024!')
+  const screen = shownPage(page)
+  await expect(screen.getByText('Once selected this cannot be updated')).toBeVisible()
+  const choose = page.getByRole('button', { name: 'Choose my team' })
+  await expect(choose).toBeDisabled()
+  const teamSelect = screen.locator('ion-select')
+  await chooseOption(page, teamSelect, 'Hawthorn')
+  await expect(choose).toBeEnabled()
+  await screen.locator('ion-segment-button', { hasText: 'Rugby League' }).click()
+  await expect(screen.getByText('Choose your Rugby League Team')).toBeVisible()
+  await expect(choose).toBeDisabled()
+  await chooseOption(page, teamSelect, 'Melbourne Storm')
+  await screenshot(page, 'rumblo-pick.png')
+  await noSeriousViolations(page)
+
+  await request.post(`${CONTROL}/faults`, { data: { method: 'PUT', path: '/v1/loyalty/*/tags', status: 500, times: 3 } })
+  await choose.click()
+  await expect(shownAlert(page).getByText("Your team choice didn't make it through. Please check your connection and try again.")).toBeVisible()
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(shownPage(page).locator('ion-select')).toHaveJSProperty('value', 'Melbourne Storm')
+
+  await request.delete(`${CONTROL}/faults`)
+  await choose.click()
+  await expect(shownPage(page).getByText('Your Rugby League Team')).toBeVisible()
+  await expect(shownPage(page).getByRole('heading', { name: 'Melbourne Storm' })).toBeVisible()
+  expect(tags.at(-1)).toEqual({ rumblo: { code: 'NRL', team: 'Melbourne', source: 'pick-team-promotion-footyfinals2024' } })
+
+  await page.reload()
+  await expect(shownPage(page).getByRole('heading', { name: 'Melbourne Storm' })).toBeVisible()
+  await screenshot(page, 'rumblo-stats.png')
+  await noSeriousViolations(page)
 })
