@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   /** The hosts whose https links the native app follows, comma-separated. */
   readonly VITE_APP_LINK_HOSTS?: string
+  /** The build number shown beside the version outside the native app. */
+  readonly VITE_APP_BUILD_NUMBER?: string
+  /** Where members write to withdraw from the promotion's competitions. */
+  readonly VITE_FEEDBACK_EMAIL_ADDRESS?: string
   readonly VITE_SAVORO_MEMBERSHIP_TERMS_URL: string
   readonly VITE_TERMS_AND_CONDITIONS_URL: string
   readonly VITE_PRIVACY_POLICY_URL: string

@@ -1,44 +1,63 @@
 import { shallowRef } from 'vue'
+import type { AuthQueries } from './authQueries'
 
-// Sheets that any screen may open (sign in, join, password reset) live with the account screens, which
-// other areas may not import; a screen asks for one here and the app frame hosts it, loading it on demand.
+// The member sheets open from screens of several areas; the shell hosts them. Screens ask here, and the host
+// (loaded only once a sheet is asked for) reads the requests, so no screen imports another area's sheets.
+// The shell imports this module up front: keep it small.
 
-export type AccountSheet = 'sign-in' | 'sign-up' | 'password-reset'
-
-/** Where the sheet was opened from and where it leads afterwards, as its opener gives them. */
-export interface AccountSheetOptions {
-  source?: string
-  restaurantId?: string
-  redirect?: string
+export interface SignInSheetOptions {
+  queries?: AuthQueries
+  hideSignUpLink?: boolean
+  hideBackButton?: boolean
+  /** Awaited after the sign-in, before the sheet closes. */
+  onSuccessfulSignIn?: () => Promise<void>
 }
 
-export interface AccountSheetRequest {
-  sheet: AccountSheet
-  options: AccountSheetOptions
+export interface JoinSheetOptions {
+  queries?: AuthQueries
+  /** The seasonal promotion's variant of the first step. */
+  showRumbloPromo?: boolean
+  /** The query parameters of the link that opened the sheet. */
+  queryParams?: Record<string, string>
 }
 
-/** The sheet asked for, if any; the frame's host shows it while it is set. */
-export const accountSheetRequest = shallowRef<AccountSheetRequest | undefined>(undefined)
+/** The reset sheet reads none of its options. */
+export type ResetPasswordSheetOptions = Record<string, unknown>
 
-let settleShown: (() => void) | undefined
+export type AccountSheetRequest =
+  | { sheet: 'sign-in'; options: SignInSheetOptions }
+  | { sheet: 'sign-up'; options: JoinSheetOptions }
+  | { sheet: 'password-reset'; options: ResetPasswordSheetOptions }
 
-function showAccountSheet(sheet: AccountSheet, options: AccountSheetOptions): Promise<void> {
-  // A newer request takes the sheet's place; whoever waited for the older one is told it is gone.
-  settleShown?.()
-  return new Promise<void>((resolve) => {
-    settleShown = resolve
-    accountSheetRequest.value = { sheet, options: { ...options } }
-  })
+export type AccountSheetName = AccountSheetRequest['sheet']
+
+type OpenSheet = AccountSheetRequest & { settle: () => void }
+
+/** The sheets asked for and not yet dismissed, bottom first: the reset sheet lies over the sign-in sheet. */
+export const openAccountSheets = shallowRef<readonly OpenSheet[]>([])
+
+/** The topmost sheet asked for, or undefined when none is open; the host is shown while there is one. */
+export const accountSheetRequest = shallowRef<AccountSheetRequest | undefined>()
+
+function setOpen(sheets: readonly OpenSheet[]): void {
+  openAccountSheets.value = sheets
+  accountSheetRequest.value = sheets[sheets.length - 1]
 }
 
-export const showSignInModal = (options: AccountSheetOptions = {}) => showAccountSheet('sign-in', options)
-export const showJoinSavoroModal = (options: AccountSheetOptions = {}) => showAccountSheet('sign-up', options)
-export const showResetPasswordModal = (options: AccountSheetOptions = {}) => showAccountSheet('password-reset', options)
+function open(request: AccountSheetRequest): Promise<void> {
+  // A sheet asked for again replaces its earlier request, which counts as dismissed.
+  closeAccountSheet(request.sheet)
+  return new Promise((settle) => setOpen([...openAccountSheets.value, { ...request, settle } as OpenSheet]))
+}
 
-/** Called by the host once the shown sheet has been dismissed. */
-export function closeAccountSheet(): void {
-  const settle = settleShown
-  settleShown = undefined
-  accountSheetRequest.value = undefined
-  settle?.()
+export const showSignInModal = (options: SignInSheetOptions = {}) => open({ sheet: 'sign-in', options })
+export const showJoinSavoroModal = (options: JoinSheetOptions = {}) => open({ sheet: 'sign-up', options })
+export const showResetPasswordModal = (options: ResetPasswordSheetOptions = {}) => open({ sheet: 'password-reset', options })
+
+/** Called by the host once a sheet has been dismissed; settles its opener's promise. */
+export function closeAccountSheet(sheet: AccountSheetName): void {
+  const closing = openAccountSheets.value.find((open) => open.sheet === sheet)
+  if (!closing) return
+  setOpen(openAccountSheets.value.filter((open) => open !== closing))
+  closing.settle()
 }

@@ -2,6 +2,8 @@
 export interface AuthQueries {
   source?: string
   restaurantId?: string
+  /** The title of the promotion that led to a sign-up. */
+  promo?: string
 }
 
 /** The queries as route query parameters, leaving out what is absent. */

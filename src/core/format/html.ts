@@ -50,7 +50,8 @@ function getPurifier(): Purifier | null {
   return purifier
 }
 
-function escapeHtml(text: string): string {
+/** Markup characters as entities, for user text that goes into an HTML message. */
+export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')

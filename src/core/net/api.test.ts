@@ -88,10 +88,15 @@ describe('lookupEmail', () => {
   it.each([
     ['a member (200)', () => Response.json({}), true],
     ['a free address (404)', () => new Response(null, { status: 404 }), false],
-    ['a failing service (500)', () => new Response(null, { status: 500 }), true],
   ])('%s', async (_name, reply, taken) => {
     answer = reply
     await expect(lookupEmail({ emailAddress: 'ada@example.com' })).resolves.toBe(taken)
+  })
+
+  // A refusal or a failing service says nothing about the address: neither "taken" nor "free".
+  it.each([400, 403, 500])('throws on %i rather than calling the address taken', async (status) => {
+    answer = () => new Response(null, { status })
+    await expect(lookupEmail({ emailAddress: 'ada@example.com' })).rejects.toMatchObject({ name: 'FetchError', status })
   })
 
   it('throws when no answer comes', async () => {

@@ -37,15 +37,15 @@ export function toCalendarDate(value: DateOfBirthInput): string {
 const readAuth = (data: unknown): AuthResponse => readRecord(AuthResponseSchema, data, 'sign-in answer')
 
 /**
- * True when the address already has an account. Only a 404 means it is free; any other failure answer
- * counts as taken, so a sign-up does not go on. A failure without an answer is thrown.
+ * True when the address already has an account, false when it is free. Only a 2xx answer means taken and
+ * only a 404 free; any other answer, or none, is thrown, so a service failure is never read as "taken".
  */
 export async function lookupEmail(body: EmailLookupRequest): Promise<boolean> {
   try {
     await call('POST', '/auth/lookup', body)
     return true
   } catch (error) {
-    if (error instanceof FetchError && error.status !== undefined) return error.status !== 404
+    if (error instanceof FetchError && error.status === 404) return false
     throw error
   }
 }

@@ -59,6 +59,8 @@ export const LoyaltyTagsSchema = record({
     /** The entry point of the registration. */
     source: z.string(),
   }),
+  /** The member's UTM codes, only when there are any. */
+  utm: z.record(z.string()).optional(),
 })
 export type LoyaltyTags = z.infer<typeof LoyaltyTagsSchema>
 

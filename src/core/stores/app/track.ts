@@ -53,6 +53,8 @@ export interface TrackState {
   device: TrackedDevice | undefined
   app: TrackedApp | undefined
   advertisingIdentifiers: TrackedAdvertisingIdentifiers | undefined
+  /** The campaign codes a member came with, sent with a promotion registration; nothing fills them yet. */
+  utmCodes: Record<string, string> | undefined
 }
 
 type Stamped = { lastUpdated?: number }
@@ -80,6 +82,7 @@ export const useTrackStore = defineStore(STORE_ID.TRACK, {
     device: undefined,
     app: undefined,
     advertisingIdentifiers: undefined,
+    utmCodes: undefined,
   }),
   actions: {
     updateUser(fields: Partial<TrackedUser>): void {
