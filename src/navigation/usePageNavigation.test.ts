@@ -33,6 +33,17 @@ function setUp(state: HistoryEntryState, native = true) {
 const pushedMenu = { current: '/menu?category=4', replaced: false }
 const replacedCheckout = { current: '/checkout?replaceBackPath=%2Fmenu', replaced: true }
 
+describe('the neighbouring history entries', () => {
+  it.each([
+    ['a page in the middle', { current: '/menu', back: '/home', forward: '/menu/product/101?title=Classic%20Beef' }, '/home', '/menu/product/101?title=Classic%20Beef'],
+    ['the first page', { current: '/home', back: null, forward: null }, undefined, undefined],
+    ['an entry vue-router did not write', {}, undefined, undefined],
+  ])('of %s', (_case, state, previous, next) => {
+    const { navigation } = setUp(state)
+    expect([navigation.previousPath(), navigation.nextPath()]).toEqual([previous, next])
+  })
+})
+
 describe('forward and back navigation', () => {
   it.each([
     ['the current full path as replaceBackPath', undefined, { replaceBackPath: '/menu?category=4' }],

@@ -23,10 +23,15 @@ export interface PageHolder {
   value: ComponentPublicInstance | HTMLElement | null | undefined
 }
 
-/** What vue-router keeps in the history entry: its full path with query, and whether a replace made it. */
+/**
+ * What vue-router keeps in the history entry: its full path with query, whether a replace made it, and the
+ * paths of the entries before and after it (the one after is the page that was above when the user came back).
+ */
 export interface HistoryEntryState {
   current?: unknown
   replaced?: unknown
+  back?: unknown
+  forward?: unknown
 }
 
 export interface PageNavigationDeps {
@@ -53,6 +58,18 @@ export function createPageNavigation(deps: PageNavigationDeps) {
       fullPath: typeof state?.current === 'string' ? state.current : undefined,
       replaced: state?.replaced === true,
     }
+  }
+
+  /** The full path of the previous history entry, or undefined at the start of the history. */
+  function previousPath(): string | undefined {
+    const back = deps.historyState()?.back
+    return typeof back === 'string' ? back : undefined
+  }
+
+  /** The full path of the next history entry: the page the user has just come back from. */
+  function nextPath(): string | undefined {
+    const forward = deps.historyState()?.forward
+    return typeof forward === 'string' ? forward : undefined
   }
 
   function forwardWithReplace(path: string, query: LocationQueryRaw = {}, transition?: AnimationBuilder): void {
@@ -117,7 +134,17 @@ export function createPageNavigation(deps: PageNavigationDeps) {
     releaseOutletSwipe(gesture, savedHandler)
   }
 
-  return { forwardWithReplace, push, pop, back, replace, overrideDefaultSwipeBackGesture, reEnableDefaultSwipeBackGesture }
+  return {
+    forwardWithReplace,
+    push,
+    pop,
+    back,
+    replace,
+    previousPath,
+    nextPath,
+    overrideDefaultSwipeBackGesture,
+    reEnableDefaultSwipeBackGesture,
+  }
 }
 
 export type PageNavigation = ReturnType<typeof createPageNavigation>

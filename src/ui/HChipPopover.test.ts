@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { popoverController } from '@ionic/vue'
+import { popoverController } from '@ionic/core/components'
 import { chevronDown, chevronUp } from 'ionicons/icons'
 import HChip from './HChip.vue'
 import HChipPopover from './HChipPopover.vue'

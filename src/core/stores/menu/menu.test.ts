@@ -290,7 +290,7 @@ describe('fetching the menu', () => {
     expect([store.fetchDidFail.menu, store.lastFailed.menu, store.fetching.menu]).toEqual([false, undefined, false])
   })
 
-  it('restores the menu, filter and category after a restart, and builds the chips only at the next fetch', async () => {
+  it('restores the menu, filter, category and the chips they make after a restart', async () => {
     fetchMenu.mockResolvedValue(structuredClone(sydneyMenu))
     const store = useMenuStore()
     await store.fetchMenu()
@@ -298,6 +298,7 @@ describe('fetching the menu', () => {
     store.setFilterAttribute(ProductAttributeEnum.GlutenFree)
     const again = useMenuStore((await reloadStores(stores)).pinia)
     expect([again.menu?.categories.length, again.activeCategory?.id, again.filterAttribute]).toEqual([5, 2, 'GFR'])
-    expect(again.getCategoryFilters).toEqual([])
+    expect(again.getCategoryFilters).toEqual(store.getCategoryFilters)
+    expect(again.getCategoryFilters.map((chip) => chip.title)).toEqual(['Burgers', 'Sides & Drinks', 'Specials'])
   })
 })

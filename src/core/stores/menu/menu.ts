@@ -18,7 +18,6 @@ export interface MenuState {
   /** Taken from the unfiltered menu. */
   activeCategory: MenuCategory | undefined
   filterAttribute: ProductAttributeEnum | undefined
-  categoryFilters: CategoryFilter[]
   fetching: { menu: boolean }
   fetchDidFail: { menu: boolean }
   lastUpdated: { menu?: number }
@@ -47,7 +46,6 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
     menu: undefined,
     activeCategory: undefined,
     filterAttribute: undefined,
-    categoryFilters: [],
     fetching: { menu: false },
     fetchDidFail: { menu: false },
     lastUpdated: {},
@@ -65,7 +63,10 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
       return this.getActiveCategory !== undefined
     },
     getFilterAttribute: (state): ProductAttributeEnum | undefined => state.filterAttribute,
-    getCategoryFilters: (state): CategoryFilter[] => state.categoryFilters,
+    /** The chips follow the menu and the filter, so a restored menu has its chips before any fetch. */
+    getCategoryFilters(): CategoryFilter[] {
+      return generateCategoryFilters(this.getFilteredMenu)
+    },
     getBannerTitle: (state): string | undefined => state.menu?.banner?.title ?? undefined,
     getBannerSubtitle: (state): string | undefined => state.menu?.banner?.subtitle ?? undefined,
     getBannerColour: (state): string | undefined => state.menu?.banner?.colour ?? undefined,
@@ -123,7 +124,6 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
         throw error
       } finally {
         this.fetching.menu = false
-        this.rebuildCategoryFilters()
       }
     },
 
@@ -151,7 +151,6 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
       if (attribute !== this.filterAttribute) announceSelectionChange('dietaryFilterChanged')
       this.filterAttribute = attribute
       if (attribute !== undefined) runLink('Menu filter event', () => productAnalytics().gaEventMenuFilterApplied(attribute))
-      this.rebuildCategoryFilters()
     },
 
     resetCategory(): void {
@@ -161,11 +160,6 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
     /** Drops the menu when the restaurant or order type changes; its chips go with it. */
     resetMenu(): void {
       this.menu = undefined
-      this.rebuildCategoryFilters()
-    },
-
-    rebuildCategoryFilters(): void {
-      this.categoryFilters = generateCategoryFilters(this.getFilteredMenu)
     },
   },
 
