@@ -9,8 +9,6 @@ type ProductStore = ReturnType<typeof useProductStore>
 /** A level that holds a bundle's slots: the product page's store or a choice store. */
 export type BundleParent = ProductStore | ProductChoiceStore
 
-export const CANNOT_DISPLAY_PRODUCT = 'This product may not be available at the selected restaurant.'
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
@@ -42,4 +40,19 @@ export function bundleItemLevel(storeId: unknown, parentStoreId: unknown): Bundl
   const key = text(storeId)
   if (key === undefined || key !== above.parent.childStoreId) throw new Error(`"${String(storeId)}" is not the level below its parent.`)
   return { store: useProductChoiceStore().store(key), parent: above.parent, parentKey: above.parentKey }
+}
+
+/**
+ * Makes a slot of `parent` the one the next level fills: the group at `groupIndex` of its groups and the slot,
+ * and links the next level's store below it. Answers that store, or nothing for a group the product lacks.
+ */
+export function openSlot(parent: BundleParent, groupIndex: number, slot: number): ProductChoiceStore | undefined {
+  const group = parent.getAllMultiChoices[groupIndex]
+  if (!group) return undefined
+  parent.activeCustomChoice = group
+  parent.activeCustomChoiceIndex = slot
+  const child = useProductChoiceStore().store(parent.childStoreId ?? 'level-1')
+  child.level = (parent.level ?? 0) + 1
+  child.childStoreId = `level-${child.level + 1}`
+  return child
 }
