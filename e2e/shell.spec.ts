@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { addLines, CLASSIC_BEEF, selectRestaurant } from './support/menu'
+import { freshService } from './support/restaurants'
 
 // The app shell in the built app against the local service: where start-up lands, the guards, replaced
 // history entries, the edge swipe back, and the kit's alert with a message from the service.
@@ -56,14 +58,18 @@ test.describe('start-up and guards', () => {
 })
 
 test('the checkout replaces the menu going forward and is replaced by it going back', async ({ page }) => {
+  // The cart tray leads to checkout while the restaurant is open: the service's clock and the page's are frozen at a noon.
+  await freshService(page)
   await asOnboardedUser(page)
   await page.goto('/home')
+  await selectRestaurant(page)
+  await addLines(page, CLASSIC_BEEF)
   await page.getByTestId('tile-menu').click()
   await expect(page).toHaveURL(/\/menu$/)
   await settled(page)
   const entries = await page.evaluate(() => history.length)
 
-  await shownPage(page).getByTestId('open-checkout').click()
+  await shownPage(page).getByTestId('cart-tray').click()
   await expect(page).toHaveURL(/\/checkout\?/)
   expect(new URL(page.url()).searchParams.get('replaceBackPath')).toBe('/menu')
   await settled(page)
@@ -83,6 +89,7 @@ test.describe('edge swipe back', () => {
   test.beforeEach(async ({ page }) => {
     await asOnboardedUser(page)
     await page.goto('/home')
+    await selectRestaurant(page)
     await page.getByTestId('tile-menu').click()
     await expect(page).toHaveURL(/\/menu$/)
     await settled(page)
@@ -111,7 +118,7 @@ test.describe('edge swipe back', () => {
     await drag(page, 5, 65, 12, 50)
     await page.waitForTimeout(700)
     await expect(page).toHaveURL(/\/menu$/)
-    await expect(shownPage(page).locator('ion-title')).toHaveText('Menu')
+    await expect(shownPage(page).locator('.h-page-header-title')).toHaveText('Burgers')
   })
 
   test('a quick swipe that starts outside the edge zone stays', async ({ page }) => {
