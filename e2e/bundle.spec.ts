@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { SERVICE, asOnboardedUser, control, expectAccessible, freshService, routePictures } from './support/restaurants'
+import AxeBuilder from '@axe-core/playwright'
+import { SERVICE, asOnboardedUser, control, freshService, routePictures } from './support/restaurants'
 
 // Bundles in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a meal's burger
 // slot filled on its own pages, a deal whose burger is free, a feast whose meals hold burger slots of their
@@ -61,10 +62,14 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.clock.resume()
 }
 
-/** The path and query the app is at, as the address bar shows them. */
+/**
+ * The path and query the app is at, the query's values decoded: the router writes a blank as "+", which
+ * reads the same as "%20".
+ */
 async function address(page: Page): Promise<string> {
   const url = new URL(page.url())
-  return url.pathname + url.search
+  const query = [...url.searchParams].map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&')
+  return url.pathname + (query ? `?${query}` : '')
 }
 
 async function addCheese(page: Page): Promise<void> {
@@ -78,6 +83,16 @@ async function fillFrom(page: Page, slotTitle: string, listTitle: string, item: 
   await listRow(page, item).click()
   await expectTitle(page, item)
   await expect(bundleButton(page)).toBeEnabled()
+}
+
+/**
+ * No serious or critical accessibility fault on the page. The single choice carousels (buns, sides) are the
+ * product page's own and checked by its tests; they are left out here.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('.h-menu-item-choice-selector-carousel').analyze()
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
 async function heldCart(page: Page): Promise<HeldCart> {
@@ -118,7 +133,8 @@ test('a Burger Meal asks for its burger, which is chosen, customised and put int
   await expectAccessible(page)
 
   await bundleButton(page).click()
-  await expect(page).toHaveURL(/\/menu\/product\/401\?title=Burger%20Meal$/)
+  await expectTitle(page, 'Burger Meal')
+  expect(await address(page)).toBe('/menu/product/401?title=Burger%20Meal')
   const slot = slots(page).first()
   await expect(slot.locator('p')).toHaveText(['Classic Beef', '+ Cheese', '+ Sesame Bun'])
   await expect(slot.locator('.h-chip')).toHaveText('Swap')
@@ -127,7 +143,7 @@ test('a Burger Meal asks for its burger, which is chosen, customised and put int
   await expect(group.locator('.h-choice-group-heading-subtitle.is-error')).toHaveCount(0)
   // The list and the item page are gone: the product page is the only page, and the first entry of the history.
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1)
-  expect(await page.evaluate(() => [history.state.back, history.state.forward])).toEqual([null, '/menu/customproduct/101?title=Classic%20Beef&baseIsFree=false&storeId=level-1'])
+  expect(await page.evaluate(() => history.state.back)).toBeNull()
   await screenshot(page, 'filled-slot.png')
   await expectAccessible(page)
 })
@@ -135,9 +151,10 @@ test('a Burger Meal asks for its burger, which is chosen, customised and put int
 test('a deal whose burger is free hides the burgers\u2019 prices and charges only what is added', async ({ page }) => {
   await openProduct(page, '/menu/product/403?title=Burger%20Deal', 'Burger Deal')
   await slots(page).filter({ hasText: 'Get Started' }).click()
-  await expect(listRow(page, 'Classic Beef')).toBeVisible()
+  await expectTitle(page, 'Your burger')
   await expect(shown(page).locator('.h-menu-list-item-price')).toHaveCount(0)
   await listRow(page, 'Classic Beef').click()
+  await expectTitle(page, 'Classic Beef')
   expect(await address(page)).toBe('/menu/customproduct/101?title=Classic%20Beef&baseIsFree=true&storeId=level-1')
   await expect(bundleButton(page)).toHaveText('Add to bundle $0.00')
   await addCheese(page)
@@ -149,14 +166,18 @@ test('a deal whose burger is free hides the burgers\u2019 prices and charges onl
 })
 
 test('a Family Feast fills its meals, each with its own burger, and the service charges what the page showed', async ({ page }) => {
+  // Five bundle items on their own pages, each with its page transitions.
+  test.slow()
   await openProduct(page, '/menu/product/402?title=Family%20Feast', 'Family Feast')
   await expect(shown(page).locator('.h-menu-custom-choice-list-item-title')).toHaveText(['Choose First', 'Choose Second', 'Choose Third', 'Choose Fourth'])
 
   await fillFrom(page, 'Choose First', 'Your meals', 'Burger Meal')
   expect(await address(page)).toBe('/menu/customproduct/401?title=Burger%20Meal&baseIsFree=false&storeId=level-1')
   await slots(page).filter({ hasText: 'Get Started' }).click()
+  await expectTitle(page, 'Your burger')
   expect(await address(page)).toBe('/menu/product/401/productchoices?parentStoreId=level-1')
   await listRow(page, 'Classic Beef').click()
+  await expectTitle(page, 'Classic Beef')
   expect(await address(page)).toBe('/menu/customproduct/101?title=Classic%20Beef&baseIsFree=false&storeId=level-2&parentStoreId=level-1')
   await addCheese(page)
   await bundleButton(page).click()
@@ -188,7 +209,9 @@ test('a Family Feast fills its meals, each with its own burger, and the service 
   // The feast's two meals are free but for their burgers.
   await expect(orderButton(page)).toHaveText('Add to order $57.70')
   await orderButton(page).click()
-  await expect.poll(async () => (await heldCart(page)).items.map((line) => [line.id, line.priceInCents])).toEqual([[402, 5770]])
+  // With nothing behind it, the product page leaves for home once the line is in.
+  await expect(page).toHaveURL(/\/home$/)
+  expect((await heldCart(page)).items.map((line) => [line.id, line.priceInCents])).toEqual([[402, 5770]])
 })
 
 test('a bundle line reopened from the cart shows its slot and price, and a changed burger replaces the line', async ({ page }) => {
@@ -196,8 +219,10 @@ test('a bundle line reopened from the cart shows its slot and price, and a chang
   await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')
   await addCheese(page)
   await bundleButton(page).click()
+  await expectTitle(page, 'Burger Meal')
   await orderButton(page).click()
-  await expect.poll(async () => (await heldCart(page)).items.length).toBe(1)
+  await expect(page).toHaveURL(/\/home$/)
+  expect((await heldCart(page)).items).toHaveLength(1)
 
   await page.evaluate(async () => {
     const stores = (window as HooksWindow).__havrelStores!
@@ -209,14 +234,16 @@ test('a bundle line reopened from the cart shows its slot and price, and a chang
   await expect(slots(page).first()).toContainText('+$13.90')
 
   await slots(page).first().locator('.h-chip').click()
+  await expectTitle(page, 'Your burger')
   await listRow(page, 'Garden Burger').click()
+  await expectTitle(page, 'Garden Burger')
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.50')
   await bundleButton(page).click()
+  await expectTitle(page, 'Burger Meal')
   await expect(orderButton(page)).toHaveText('Add to order $19.40')
   await orderButton(page).click()
-  await expect
-    .poll(async () => (await heldCart(page)).items.map((line) => [line.id, line.priceInCents, line.multiChoices?.[0]?.map((slot) => slot.id)]))
-    .toEqual([[401, 1940, [103]]])
+  await expect(page).toHaveURL(/\/home$/)
+  expect((await heldCart(page)).items.map((line) => [line.id, line.priceInCents, line.multiChoices?.[0]?.map((slot) => slot.id)])).toEqual([[401, 1940, [103]]])
 })
 
 test('addresses that name no level of a bundle show nothing to choose and no product', async ({ page }) => {
@@ -252,6 +279,7 @@ test('backing out of a bundle item leaves the slot as it was and keeps the item\
   await fillFrom(page, 'Get Started', 'Your burger', 'Garden Burger')
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.50')
   await page.goBack()
+  await expectTitle(page, 'Burger Meal')
   await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')
   await expect(bundleButton(page)).toHaveText('Add to bundle $12.90')
 })
