@@ -56,8 +56,9 @@ async function openProduct(page: Page, path: string, title: string): Promise<voi
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now)
+  // A little ahead: the page's clock runs on while the pause is asked for, and it cannot go back.
+  const soon = await page.evaluate(() => Date.now() + 1_000)
+  await page.clock.pauseAt(soon)
   await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
   await page.clock.resume()
 }
