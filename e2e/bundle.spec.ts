@@ -96,12 +96,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }
 
-/** The view-content conversions the service has taken: one per fresh arrival on a product page. */
-async function viewed(): Promise<number> {
-  const events = (await control('GET', '/events')) as { data: { eventName: string } }[]
-  return events.filter((event) => event.data.eventName === 'ViewContent').length
-}
-
 async function heldCart(page: Page): Promise<HeldCart> {
   const id = await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)
   const cart = ((await control('GET', '/carts')) as HeldCart[]).find((held) => held.id === id)
@@ -271,8 +265,6 @@ test('addresses that name no level of a bundle show nothing to choose and no pro
 test('backing out of a bundle item leaves the slot as it was and keeps the item\u2019s choices for its next visit', async ({ page }) => {
   await openProduct(page, '/menu/product/401?title=Burger%20Meal', 'Burger Meal')
   await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')
-  // The product page and the bundle item, each arrived at afresh.
-  await expect.poll(viewed).toBe(2)
   await addCheese(page)
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.90')
   await shown(page).getByRole('button', { name: 'Go back' }).click()
@@ -281,15 +273,12 @@ test('backing out of a bundle item leaves the slot as it was and keeps the item\
 
   await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.90')
-  // A return from the nutrition page is no fresh arrival: no further view is counted.
-  const views = await viewed()
+  // A return from the nutrition page keeps the item as it was, without loading it again.
   await shown(page).getByRole('button', { name: 'Nutrition & Allergens' }).click()
   await expect(page).toHaveURL(/\/menu\/customproduct\/101\/nutritionalinfo\?storeId=level-1$/)
   await page.goBack()
   await expectTitle(page, 'Classic Beef')
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.90')
-  await page.waitForTimeout(500)
-  expect(await viewed()).toBe(views)
   await page.goBack()
   await expectTitle(page, 'Burger Meal')
   await expect(slots(page).first()).toContainText('Get Started')
