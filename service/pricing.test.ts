@@ -32,6 +32,9 @@ describe('line prices from the menu', () => {
       multiChoices: [[pick(931, 'Aioli'), pick(932, 'BBQ', 2), pick(933, 'Chipotle')]],
     }), 80 + 80],
     ['a bundle slot costs its configured product', meal(classic(), pick(962, 'Onion Rings'), pick(972, 'Thickshake')), 590 + 1290 + 100 + 200],
+    ['a deal whose burger slot is free charges only what was added to the burger', line(403, {
+      multiChoices: [[classic({ additions: [pick(1001, 'Cheese')] })]],
+    }), 1490 + 100],
     ['a free slot pays only for its own changes', line(402, {
       multiChoices: [[meal(classic()), meal(line(102, { multiChoices: [[sesame]] })), meal(line(103, { multiChoices: [[sesame]] }))]],
     }),

@@ -38,40 +38,42 @@ function defineChoiceStore(id: ChoiceStoreId) {
 
       /**
        * Puts this level's product into the active slot of the level above: the choice store of `parentKey`, or
-       * the product page's store without one. Never throws: without an active slot it places nothing.
+       * the product page's store without one. Never throws: without an active slot it places nothing and
+       * answers false, so the page can say so rather than go back as if the slot were filled.
        */
-      addToBundle(imageUrl: string | undefined, parentKey?: string): void {
+      addToBundle(imageUrl: string | undefined, parentKey?: string): boolean {
         if (parentKey !== undefined && parentKey !== '' && !isChoiceStoreKey(parentKey)) {
           console.warn('No choice store for the parent key', parentKey)
-          return
+          return false
         }
         const parent = parentKey ? registry.store(parentKey).$state : useProductStore().$state
         const title = parent.activeCustomChoice?.title
         if (title === undefined) {
           console.warn('No choice found for choice title')
-          return
+          return false
         }
         const slots = getSelectedCustomChoices(parent, title)
         if (!slots) {
           console.warn('No choice found for choice title', title)
-          return
+          return false
         }
         const index = parent.activeCustomChoiceIndex
         if (index === undefined) {
           console.warn('No active choice index', title)
-          return
+          return false
         }
         if (!Number.isInteger(index) || index < 0 || index >= slots.length) {
           console.warn('No such slot for the active choice index', title, index)
-          return
+          return false
         }
         const line = prepareProductForCart(this.$state)
         if (!isCartLine(line)) {
           console.warn('No product to add to the bundle', title)
-          return
+          return false
         }
         line.imageUrl = imageUrl
         slots[index] = line
+        return true
       },
 
       reset(): void {
@@ -111,6 +113,8 @@ export function useProductChoiceStore() {
   return {
     /** Throws for a key that is not "level-" and a whole number from 1. */
     store: (key: string): ProductChoiceStore => registry.store(key),
+    /** The store of a level some page has opened; nothing for a level never opened or any other text. */
+    existingStore: (key: string): ProductChoiceStore | undefined => registry.existing(key),
     resetProductChoiceStores: (): void => registry.resetProductChoiceStores(),
     clearStores: (): void => registry.created().forEach((store) => store.clearStore()),
   }

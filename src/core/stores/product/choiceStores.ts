@@ -21,6 +21,8 @@ export function choiceStoreId(key: string): ChoiceStoreId {
 export interface ChoiceStoreRegistry<S extends ResettableStore> {
   /** The choice store of the key, defined the first time the key is asked for and kept for the app's life. */
   store(key: string): S
+  /** The choice store of the key when some page has already created it; nothing for any other text. */
+  existing(key: string): S | undefined
   /** The choice stores created so far in the active pinia, in the order their keys were first asked for. */
   created(): S[]
   resetProductChoiceStores(): void
@@ -52,6 +54,12 @@ export function createChoiceStoreRegistry<S extends ResettableStore>(
         definitions.set(id, use)
       }
       return use(activePinia())
+    },
+    existing(key) {
+      if (!isChoiceStoreKey(key)) return undefined
+      const use = definitions.get(choiceStoreId(key))
+      const pinia = activePinia()
+      return use && isStoreCreated(pinia, choiceStoreId(key)) ? use(pinia) : undefined
     },
     created: () => createdIn(activePinia()),
     resetProductChoiceStores: () => resetIn(activePinia()),

@@ -56,7 +56,7 @@ async function fillSlot(parent: Level, parentKey: string | undefined, groupIndex
   await child.initProduct(optionId)
   await configure(child)
   expect(child.validateMultiSelectChoices()).toBe(true)
-  child.addToBundle(`https://images.example.com/${optionId}.png`, parentKey)
+  expect(child.addToBundle(`https://images.example.com/${optionId}.png`, parentKey)).toBe(true)
   child.reset()
   return key
 }
@@ -275,12 +275,12 @@ describe('the product and choice stores', () => {
     const level1 = useProductChoiceStore().store('level-1')
     await level1.initProduct(101)
     const warn = vi.mocked(console.warn)
-    level1.addToBundle('https://images.example.com/101.png')
+    expect(level1.addToBundle('https://images.example.com/101.png')).toBe(false)
     expect(warn).toHaveBeenLastCalledWith('No choice found for choice title')
     product.activeCustomChoice = product.getAllMultiChoices[0]
-    level1.addToBundle('https://images.example.com/101.png')
+    expect(level1.addToBundle('https://images.example.com/101.png')).toBe(false)
     expect(warn).toHaveBeenLastCalledWith('No active choice index', 'Your burger')
-    level1.addToBundle('https://images.example.com/101.png', 'level-x')
+    expect(level1.addToBundle('https://images.example.com/101.png', 'level-x')).toBe(false)
     expect(product.getSelectedCustomChoices('Your burger')).toEqual([undefined])
   })
 
