@@ -49,10 +49,11 @@ export default defineConfig({
     // stylesheets, which nothing else loads, are named there.
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')) },
     rollupOptions: {
-      // Files are named by their content hash alone, and a short one (7 characters: the bundler needs that
-      // many to tell up to 4,096 chunks apart): the app's module names every file a screen needs (its import
-      // and its preload list) and every icon, so long names cost every start.
-      output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
+      // Files are named by their content hash alone, and a short one (7 characters for scripts: the bundler
+      // needs that many to tell up to 4,096 chunks apart; 5 for stylesheets and pictures, whose names the
+      // bundler keeps unique itself): the app's module names every screen's script and stylesheets, so long
+      // names cost every start.
+      output: { chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:5][extname]' },
       // The toolkit's component files only define their elements when asked (the Vue wrappers do), but the
       // package does not say so, so every component would be bundled whether or not a screen uses it.
       treeshake: { moduleSideEffects: (id) => !/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },

@@ -1,9 +1,9 @@
-import { shallowRef } from 'vue'
+import { accountSheetRequest, openAccountSheets } from './accountSheetState'
 import type { AuthQueries } from './authQueries'
 
 // The member sheets open from screens of several areas; the shell hosts them. Screens ask here, and the host
 // (loaded only once a sheet is asked for) reads the requests, so no screen imports another area's sheets.
-// The shell imports this module up front: keep it small.
+// The shell reads only the state (accountSheetState.ts), so this module loads with the first screen that asks.
 
 export interface SignInSheetOptions {
   queries?: AuthQueries
@@ -31,13 +31,9 @@ export type AccountSheetRequest =
 
 export type AccountSheetName = AccountSheetRequest['sheet']
 
-type OpenSheet = AccountSheetRequest & { settle: () => void }
+export type OpenSheet = AccountSheetRequest & { settle: () => void }
 
-/** The sheets asked for and not yet dismissed, bottom first: the reset sheet lies over the sign-in sheet. */
-export const openAccountSheets = shallowRef<readonly OpenSheet[]>([])
-
-/** The topmost sheet asked for, or undefined when none is open; the host is shown while there is one. */
-export const accountSheetRequest = shallowRef<AccountSheetRequest | undefined>()
+export { accountSheetRequest, openAccountSheets }
 
 function setOpen(sheets: readonly OpenSheet[]): void {
   openAccountSheets.value = sheets

@@ -11,10 +11,9 @@ import App from './App.vue'
 import { afterFirstPaint } from './afterFirstPaint'
 import { settleFirstNavigation } from './firstNavigation'
 import { installLazyLoadRecovery } from './lazyLoadRecovery'
-import { adyenPlugin } from './plugins/adyenPlugin'
-import { carouselPlugin } from './plugins/carouselPlugin'
 import { errorReportingPlugin } from './plugins/errorReportingPlugin'
 import { googleMapsLoader } from './plugins/googleMapsLoader'
+import { idleSetupPlugin } from './plugins/idleSetupPlugin'
 import { lottiePlugin } from './plugins/lottiePlugin'
 import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
@@ -70,10 +69,9 @@ export async function startApp(): Promise<void> {
     .use(IonicVue, getUiToolkitConfig())
     .use(storeContainer)
     .use(router)
-    .use(adyenPlugin)
     .use(errorReportingPlugin)
     .use(setupAppPlugin)
-    .use(carouselPlugin)
+    .use(idleSetupPlugin)
     .use(lottiePlugin)
     .use(splashScreenPlugin)
     .use(googleMapsLoader, placesLoader)

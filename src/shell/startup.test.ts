@@ -11,7 +11,7 @@ import { googleMapsLoader } from './plugins/googleMapsLoader'
 import { startupAnalyticsPerson } from './startupIdentity'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from '@/navigation/toolkitConfig'
 import { customTransitionAnimation } from '@/navigation/transitions'
-import { hardwareBackAction } from './useHardwareBackButton'
+import { hardwareBackAction } from './hardwareBackButton'
 import { useAppListeners, type AppListenerHooks } from './useAppListeners'
 
 describe('toolkit settings', () => {

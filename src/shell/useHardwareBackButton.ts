@@ -1,22 +1,14 @@
-import { useBackButton, useIonRouter } from '@ionic/vue'
+import { useIonRouter } from '@ionic/vue'
 import { useRoute } from 'vue-router'
+import { isNativeContainer } from '@/platform/nativeContainer'
 
-const PRIORITY = 10
-
-/** What a hardware back press does on `path`. */
-export function hardwareBackAction(path: string, canGoBack: boolean): 'consume' | 'back' | 'pass' {
-  // Home is the root of the app: backing out of it would close the app or land on onboarding.
-  if (path.startsWith('/home')) return 'consume'
-  return canGoBack ? 'back' : 'pass'
-}
-
-/** The root screen's handling of the hardware back button. */
+/**
+ * The root screen's handling of the hardware back button. Only the native app has one, so a browser never
+ * loads the handler: the frame's setup takes the routes it needs and hands them over once it has loaded.
+ */
 export function useHardwareBackButton(): void {
+  if (!isNativeContainer()) return
   const route = useRoute()
   const ionRouter = useIonRouter()
-  useBackButton(PRIORITY, (processNextHandler) => {
-    const action = hardwareBackAction(route.path, ionRouter.canGoBack())
-    if (action === 'back') ionRouter.back()
-    else if (action === 'pass') processNextHandler()
-  })
+  void import('./hardwareBackButton').then(({ handleHardwareBack }) => handleHardwareBack(route, ionRouter))
 }
