@@ -276,6 +276,8 @@ test('backing out of a bundle item leaves the slot as it was and keeps the item\
   // A return from the nutrition page keeps the item as it was, without loading it again.
   await shown(page).getByRole('button', { name: 'Nutrition & Allergens' }).click()
   await expect(page).toHaveURL(/\/menu\/customproduct\/101\/nutritionalinfo\?storeId=level-1$/)
+  // Back once the page has come in, as a user would.
+  await expectTitle(page, 'Nutrition & Allergens')
   await page.goBack()
   await expectTitle(page, 'Classic Beef')
   await expect(bundleButton(page)).toHaveText('Add to bundle $13.90')

@@ -29,10 +29,10 @@ async function passBanner(page: Page): Promise<void> {
   await expect(continueAsGuest(page)).toBeVisible()
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
+async function screenshot(page: Page, name: string, options: { maxDiffPixels?: number } = {}): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
+  await expect(page).toHaveScreenshot(name, { animations: 'disabled', ...options })
   await page.clock.setSystemTime(now)
 }
 
@@ -53,10 +53,20 @@ test('a new guest passes the slides and the location step to the order configura
   await expect(page.getByText('See past purchases and reorder your faves, fast. Easy as.')).toBeInViewport()
   await page.getByRole('button', { name: 'Go to slide 1' }).click()
   await expect(slideTitle(page, 'Fresh new app!')).toBeInViewport()
-  // In view already while the slide still moves: the screenshot waits for it to settle.
-  await page.waitForTimeout(600)
+  // In view already while the slide still moves: the screenshot waits until the first slide is at rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const carousel = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) swiper-container')
+        const slide = carousel?.querySelector('swiper-slide')
+        return carousel && slide ? Math.round(slide.getBoundingClientRect().left - carousel.getBoundingClientRect().left) : undefined
+      }),
+    )
+    .toBe(0)
   await expectAccessible(page)
-  await screenshot(page, 'slides.png')
+  // The carousel places its slide with a sub-pixel transform, which rasterises a pixel row either way from
+  // run to run; a moved or missing part of the slide differs by far more.
+  await screenshot(page, 'slides.png', { maxDiffPixels: 1500 })
 
   // In a browser the notifications step is never due; the location step is, while the browser has not asked.
   await continueAsGuest(page).click()
@@ -101,7 +111,7 @@ test("a new user's table code leads through onboarding back to that table", asyn
   await expect(shownPage(page).getByRole('heading', { name: 'Sydney CBD' })).toBeVisible()
 })
 
-test('Sign In and Join Savoro open their sheets, which close again', async ({ page }) => {
+test('Sign In and Join Savoro open their sheets, which go back to the slides', async ({ page }) => {
   await page.goto('/onboard')
   await passBanner(page)
   for (const [button, sheet] of [
@@ -111,7 +121,7 @@ test('Sign In and Join Savoro open their sheets, which close again', async ({ pa
     await shownPage(page).getByRole('button', { name: button, exact: true }).click()
     const modal = page.locator(sheet)
     await expect(modal).toBeVisible()
-    await modal.getByRole('button', { name: 'close' }).click()
+    await modal.getByRole('button', { name: 'Go back' }).first().click()
     await expect(modal).toBeHidden()
   }
   await expect(page).toHaveURL(/\/onboard$/)
