@@ -57,10 +57,18 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })))
 }
 
-/** Selector of the first screen's title once it is shown. */
-const shownTitle = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-title, ion-app > .ion-page ion-title'
+/** What marks each first screen as shown: the starter's titled page, and the app's onboarding banner. */
+interface ShownMark {
+  selector: string
+  /** The element's text, where the mark is a title. */
+  text?: string
+}
+const shownPage = 'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)'
+const starterTitle: ShownMark = { selector: `${shownPage} ion-title, ion-app > .ion-page ion-title`, text: 'Welcome' }
+// The banner is a picture, laid out at its size before its file arrives, as a title is before its font.
+const onboardingBanner: ShownMark = { selector: `${shownPage} img.view-onboard-banner` }
 
-async function measure(browser: Browser, url: string, title: string): Promise<Sample> {
+async function measure(browser: Browser, url: string, mark: ShownMark): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -68,10 +76,10 @@ async function measure(browser: Browser, url: string, title: string): Promise<Sa
   await page.goto(url, { waitUntil: 'commit' })
   const visibleMs = await page.waitForFunction(
     ({ selector, text }) => {
-      const found = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text)
+      const found = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.trim() === text)
       return found && found.getBoundingClientRect().height > 0 ? performance.now() : false
     },
-    { selector: shownTitle, text: title },
+    { selector: mark.selector, text: mark.text },
     { polling: 'raf', timeout: 60_000 },
   )
   const visibleAt = (await visibleMs.jsonValue()) as number
@@ -125,8 +133,8 @@ async function main(): Promise<void> {
     const samples = { app: [] as Sample[], minimal: [] as Sample[] }
     // Alternating runs, so drift in the machine's load hits both alike.
     for (let run = 0; run < RUNS; run++) {
-      samples.minimal.push(await measure(browser, `${minimal.origin}/`, 'Welcome'))
-      samples.app.push(await measure(browser, `${app.origin}/`, 'Welcome'))
+      samples.minimal.push(await measure(browser, `${minimal.origin}/`, starterTitle))
+      samples.app.push(await measure(browser, `${app.origin}/`, onboardingBanner))
     }
 
     const row = (name: string, list: Sample[]) => ({
