@@ -78,7 +78,7 @@ test('a new guest passes the slides and the location step to the order configura
   await screenshot(page, 'location-step.png')
 
   // The browser answers the prompt with a refusal here; the flow goes on all the same.
-  await shownPage(page).getByRole('button', { name: 'Continue' }).click()
+  await shownPage(page).getByRole('button', { name: 'Continue', exact: true }).click()
   await expect(page).toHaveURL(/\/config\?source=onboarding$/)
   await expect(shownPage(page).getByRole('heading', { name: 'Your Havrel' })).toBeVisible()
   await expect(shownPage(page).getByRole('button', { name: 'Close' })).toHaveCount(0)
@@ -105,7 +105,7 @@ test("a new user's table code leads through onboarding back to that table", asyn
   await passBanner(page)
   await continueAsGuest(page).click()
   await expect(page).toHaveURL(/\/permissions\/location\?source=order-at-table&restaurantId=1$/)
-  await shownPage(page).getByRole('button', { name: 'Continue' }).click()
+  await shownPage(page).getByRole('button', { name: 'Continue', exact: true }).click()
   await expect(page).toHaveURL(/\/order-at-table\/1\?source=order-at-table$/)
   await expect(shownPage(page).getByText('Welcome to')).toBeVisible()
   await expect(shownPage(page).getByRole('heading', { name: 'Sydney CBD' })).toBeVisible()
