@@ -14,8 +14,11 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH.')
 }
 
-const servicePort = 8787
-const appPort = 4173
+// Ports can be moved (E2E_SERVICE_PORT, E2E_APP_PORT) so that two checkouts can run their browser tests at once.
+const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8787)
+const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
+const serviceUrl = `http://127.0.0.1:${servicePort}`
+process.env.E2E_SERVICE_URL = serviceUrl
 // The browser tests' own build: the app as shipped plus the handles the tests reach the stores by
 // (VITE_TEST_HOOKS, src/shell/testHooks.ts), kept out of dist/ so that stays the shipped build.
 const testBuild = 'dist-e2e'
@@ -55,7 +58,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `VITE_TEST_HOOKS=true npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort}`,
+      command: `VITE_TEST_HOOKS=true VITE_BASE_API_URL=${serviceUrl} VITE_BASE_EVENTS_API_URL=${serviceUrl}/events npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

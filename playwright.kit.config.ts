@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test'
 import base from './playwright.config'
 
 // The component kit exists only in the dev server, so its screenshot test gets a server of its own.
-const kitPort = 5174
+const kitPort = Number(process.env.E2E_KIT_PORT ?? 5174)
 
 export default defineConfig({
   ...base,

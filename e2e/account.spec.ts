@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Locator
 // in two steps (with the promotion's team), the password reset, editing the profile and the password,
 // deleting the account and the promotion's team screen.
 
-const SERVICE = 'http://127.0.0.1:8787'
+const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 const NOW = Date.parse('2026-06-03T12:03:00+10:00')
 const SYDNEY = { latitude: -33.8708, longitude: 151.2073 }

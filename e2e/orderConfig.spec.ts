@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 // the nearest restaurant by position, each order type with the details it needs, the cart moving to a new
 // restaurant or type, the closed and no-position cases, and what the service holds afterwards.
 
-const SERVICE = 'http://127.0.0.1:8787'
+const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 
 // A Wednesday noon in Sydney: the city restaurants are open around the clock, Hobart is closed every day.

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test'
 // A restaurant's details in the built app against the local service: reached from the finder, its texts,
 // hours and dialler link, a closed restaurant that can still be chosen, and where a choice leads.
 
-const SERVICE = 'http://127.0.0.1:8787'
+const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 /** Sydney CBD's own position, the service's test point: restaurant 1 lies at 0 m. */
 const SYDNEY_CBD = { latitude: -33.8708, longitude: 151.2073 }

@@ -5,7 +5,7 @@ import { freshService } from './support/restaurants'
 // The app shell in the built app against the local service: where start-up lands, the guards, replaced
 // history entries, the edge swipe back, and the kit's alert with a message from the service.
 
-const CONTROL = 'http://127.0.0.1:8787/__control'
+const CONTROL = `${process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'}/__control`
 
 async function asOnboardedUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ hasOnboarded: true })))

@@ -5,7 +5,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test'
 // What the restaurant screens' browser tests share: the local service's control routes, pictures answered
 // locally, a clock frozen in both the page and the service, and the accessibility check.
 
-export const SERVICE = 'http://127.0.0.1:8787'
+export const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 
 /** Sydney CBD's own position: restaurant 1 lies at 0 m, the rest of the Sydney fixtures around it. */
 export const SYDNEY_CBD = { latitude: -33.8708, longitude: 151.2073 }

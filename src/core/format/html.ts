@@ -26,7 +26,7 @@ const allowList: Config = {
 // The sanitiser trusts the DOM it is given to walk the tree correctly. Some DOMs (test DOMs, odd web
 // views) stop walking after the first removed node and leave the rest untouched, so the sanitiser is
 // only used once it has proved itself on a sample whose later nodes need cleaning.
-const canary = '<x-a></x-a><x-b><i onclick="c()">t</i></x-b><script>s()</script>'
+const canary = '<x-a></x-a><x-b><i class="c">t</i></x-b><script>s()</script>'
 const canaryClean = '<i>t</i>'
 
 let purifier: Purifier | null | undefined
