@@ -123,6 +123,39 @@ describe('no order comes free', () => {
   })
 })
 
+describe('choices nested inside choices', () => {
+  /** A line whose only choice is a line, `levels` times over; written as text, as a caller would send it. */
+  const nestedLine = (levels: number) =>
+    '{"id":402,"title":"Family Feast","quantity":1,"priceInCents":0,"multiChoices":[['.repeat(levels) +
+    JSON.stringify(classic()) +
+    ']]}'.repeat(levels)
+  const meal = { id: 401, title: 'Burger Meal', quantity: 1, priceInCents: 0, multiChoices: [[classic()], [{ id: 961, title: 'Chips', priceInCents: 0, quantity: 1 }], [{ id: 971, title: 'Soft Drink', priceInCents: 0, quantity: 1 }]] }
+  const familyFeast = { id: 402, title: 'Family Feast', quantity: 1, priceInCents: 0, multiChoices: [[meal, meal, meal]] }
+
+  it.each([
+    ['the items', '/items', (line: string) => `[${line}]`, 'The list of cart items is not valid'],
+    ['the whole cart', '', (line: string) => `{"id":"x","restaurantId":1,"orderType":${PICKUP},"items":[${line}]}`, 'The order is not valid'],
+  ])('3,000 deep in %s are refused with 400, and the cart keeps its lines', async (_name, suffix, body, refused) => {
+    const cartId = await newCart()
+    const answer = await fetch(`${service.url}/v1/carts/${cartId}${suffix}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: body(nestedLine(3000)),
+    })
+    expect({ status: answer.status, data: await answer.json() }).toEqual({
+      status: 400,
+      data: { title: 'Invalid request', message: `${refused}: it is nested more than 32 levels deep.` },
+    })
+    expect(service.state.carts.get(cartId)?.items).toHaveLength(1)
+  })
+
+  it('as deep as the menu nests them are priced', async () => {
+    const cartId = await newCart()
+    const answer = await service.call('PUT', `/v1/carts/${cartId}/items`, [familyFeast])
+    expect(answer).toMatchObject({ status: 200, data: { errors: [], cart: { items: [{ id: 402 }] } } })
+  })
+})
+
 describe('order times', () => {
   it.each([
     ['text that is no time', 'soon please'],

@@ -60,6 +60,25 @@ function describeIssue(issue: z.ZodIssue): string {
   }
 }
 
+/**
+ * Bodies are checked by recursive schemas (a cart line holds whole lines in its bundle slots), so a body
+ * nested without end would exhaust the stack before any check could refuse it. A line holds the deepest
+ * bundle a menu can (six levels, three JSON levels each) well within this.
+ */
+export const MAX_BODY_NESTING = 32
+
+/** Whether a parsed body nests objects and lists deeper than `limit`; walked without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next
+    if (item === null || typeof item !== 'object') continue
+    if (depth > limit) return true
+    for (const child of Object.values(item)) pending.push([child, depth + 1])
+  }
+  return false
+}
+
 /** Reads a JSON body through its record schema; anything else is a 400 with the given failure shape. */
 export async function readBody<S extends z.ZodTypeAny>(
   c: Context<ServiceEnv>,
@@ -72,6 +91,9 @@ export async function readBody<S extends z.ZodTypeAny>(
     data = await c.req.json()
   } catch {
     failWith(400, failure('Request body is not valid JSON.'))
+  }
+  if (nestedDeeperThan(data, MAX_BODY_NESTING)) {
+    failWith(400, failure(`The ${what} is not valid: it is nested more than ${MAX_BODY_NESTING} levels deep.`))
   }
   const result = schema.safeParse(data)
   if (result.success) return result.data as z.output<S>

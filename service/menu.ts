@@ -2,7 +2,7 @@ import type { Menu, MenuItem } from '../src/core/net/records'
 import type { MenuFixture, ProductFixture } from './fixtures'
 
 // Bundles nest products inside products; a product inside its own slot would never end.
-const MAX_DEPTH = 6
+export const MAX_BUNDLE_DEPTH = 6
 
 export function productById(menu: MenuFixture, id: number): ProductFixture | undefined {
   return menu.products.find((product) => product.id === id)
@@ -21,7 +21,7 @@ export function unavailableReason(menu: MenuFixture, productId: number, restaura
 export function menuItemRecord(menu: MenuFixture, product: ProductFixture, depth = 0): MenuItem {
   const { multiChoices, upsellIds, ...fields } = product
   const expand = (ids: number[]): MenuItem[] =>
-    depth >= MAX_DEPTH
+    depth >= MAX_BUNDLE_DEPTH
       ? []
       : ids.flatMap((id) => {
           const option = productById(menu, id)

@@ -1,7 +1,7 @@
 import type { CartItem, CartItemChoice, CartItemIngredient } from '../src/core/net/records'
 import { MenuItemChoiceEnum } from '../src/core/net/records/enums'
 import type { MenuFixture, ProductFixture } from './fixtures'
-import { productById } from './menu'
+import { MAX_BUNDLE_DEPTH, productById } from './menu'
 
 // The service prices every line from its own menu: what the app sends as prices is never trusted.
 
@@ -114,7 +114,7 @@ function ingredientsPrice(
 
 /** The price of one unit's choices and changes, without the product's own price. */
 function unitChangesPrice(menu: MenuFixture, line: CartItem, depth: number): number {
-  if (depth > 6) throw new LineInvalid('bundles nested too deep')
+  if (depth > MAX_BUNDLE_DEPTH) throw new LineInvalid(`bundles are nested more than ${MAX_BUNDLE_DEPTH} levels deep`)
   const product = productById(menu, line.id)
   if (!product) throw new LineUnavailable(`product ${line.id} is not on the menu`)
   let total = 0

@@ -38,6 +38,17 @@ describe('request bodies', () => {
     expect((await service.call('GET', '/__control/feedback')).data).toEqual([])
   })
 
+  // Every route sits behind the same limit: one that reads its body differently must not slip past it.
+  const resetOf300KB = JSON.stringify({ emailAddress: `${'a'.repeat(300 * 1024)}@example.com` })
+  it.each([
+    ['a password reset with its length given', '/v1/auth/reset', true],
+    ['a password reset streamed', '/v1/auth/reset', false],
+    ['a sign-in streamed', '/v1/auth/login', false],
+    ['a new cart with its length given', '/v1/carts', true],
+  ])('of 300 KB are refused with 413: %s', async (_name, path, withLength) => {
+    expect(await post(path, resetOf300KB, withLength)).toEqual({ status: 413, body: tooLarge })
+  })
+
   it('within the limit are taken', async () => {
     const message = 'y'.repeat(MAX_BODY_BYTES - 100)
     expect((await send('/v1/feedback', JSON.stringify({ message }))).status).toBe(200)

@@ -187,7 +187,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
 
   routes.put('/:cartId/items', async (c) => {
     const record = cartOf(c)
-    return replaceItems(c, record, await readBody(c, z.array(CartItemSchema), 'cart items'))
+    return replaceItems(c, record, await readBody(c, z.array(CartItemSchema), 'list of cart items'))
   })
 
   routes.get('/:cartId/coupons', async (c) => {
