@@ -15,6 +15,7 @@ import { feedbackRoutes } from './routes/feedback'
 import { loyaltyRoutes, savedPaymentMethodRoutes } from './routes/loyalty'
 import { mapRoutes } from './routes/maps'
 import { orderRoutes } from './routes/orders'
+import { PICTURES_PATH, pictureRoutes } from './pictures'
 import { promotionRoutes } from './routes/promotions'
 import { restaurantRoutes } from './routes/restaurants'
 import { createState, type ServiceState } from './state'
@@ -29,6 +30,11 @@ export interface ServiceOptions {
   clock?: () => number
   /** Logs each call's method, path, status and time to the console (never headers or bodies). */
   logRequests?: boolean
+  /**
+   * Development: the service's own origin, where it answers the fixtures' pictures itself (the browser
+   * tests answer the fixtures' picture addresses on their own, so test mode leaves them as they are).
+   */
+  picturesOrigin?: string
 }
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600
@@ -59,7 +65,7 @@ function allowedOrigin(origin: string): string | null {
 export function createServiceApp(options: ServiceOptions = {}): { app: Hono<ServiceEnv>; state: ServiceState } {
   const clock = options.clock ?? (() => Date.now())
   const lifetime = options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS
-  const state = createState(lifetime, clock())
+  const state = createState(lifetime, clock(), options.picturesOrigin)
   const now = () => clock() + state.clockOffsetMs
   const ctx: ServiceContext = {
     state,
@@ -119,6 +125,7 @@ export function createServiceApp(options: ServiceOptions = {}): { app: Hono<Serv
   app.route('/v1', api)
   app.route('/events/v1', eventRoutes(ctx))
   app.route('/maps', mapRoutes())
+  if (options.picturesOrigin !== undefined) app.route(PICTURES_PATH.slice(0, -1), pictureRoutes())
   if (ctx.testMode) app.route('/__control', controlRoutes(ctx, lifetime))
 
   app.notFound((c) => c.json({ title: 'Not found', message: `No route for ${c.req.method} ${c.req.path}.` }, 404))

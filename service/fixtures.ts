@@ -20,6 +20,7 @@ import menuJson from './fixtures/menu.json'
 import placesJson from './fixtures/places.json'
 import promotionsJson from './fixtures/promotions.json'
 import restaurantsJson from './fixtures/restaurants.json'
+import { localPictureAddresses } from './pictures'
 
 // The fixtures are written in the records' own shapes plus what the service needs to answer for "now":
 // week hours instead of today's times, relative dates instead of fixed ones, option ids instead of copies.
@@ -168,12 +169,17 @@ export interface Fixtures {
   promotions: PromotionFixture[]
 }
 
-/** Fresh, checked copies of the fixtures; a fixture that does not fit its record fails at start. */
-export function loadFixtures(): Fixtures {
+/**
+ * Fresh, checked copies of the fixtures; a fixture that does not fit its record fails at start. With
+ * `picturesOrigin`, their pictures are addressed at that origin (the service's own, in development).
+ */
+export function loadFixtures(picturesOrigin?: string): Fixtures {
+  const copy = (json: unknown): unknown =>
+    picturesOrigin === undefined ? structuredClone(json) : JSON.parse(localPictureAddresses(JSON.stringify(json), picturesOrigin))
   return {
-    restaurants: z.array(RestaurantFixtureSchema).parse(structuredClone(restaurantsJson)),
-    menu: MenuFixtureSchema.parse(structuredClone(menuJson)),
-    members: MembersFixtureSchema.parse(structuredClone(membersJson)),
-    promotions: z.array(PromotionFixtureSchema).parse(structuredClone(promotionsJson)),
+    restaurants: z.array(RestaurantFixtureSchema).parse(copy(restaurantsJson)),
+    menu: MenuFixtureSchema.parse(copy(menuJson)),
+    members: MembersFixtureSchema.parse(copy(membersJson)),
+    promotions: z.array(PromotionFixtureSchema).parse(copy(promotionsJson)),
   }
 }

@@ -159,9 +159,9 @@ export function keepEntry<T extends object>(list: T[], entry: T, budget: Budget)
   trimList(list, budget)
 }
 
-export function createState(tokenLifetimeSeconds: number, nowMs: number): ServiceState {
+export function createState(tokenLifetimeSeconds: number, nowMs: number, picturesOrigin?: string): ServiceState {
   const state = {} as ServiceState
-  resetState(state, tokenLifetimeSeconds, nowMs)
+  resetState(state, tokenLifetimeSeconds, nowMs, loadFixtures(picturesOrigin))
   return state
 }
 

@@ -18,8 +18,16 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
+/** The service runs on this machine: the local ordering service of the demo and the browser tests. */
+function isLoopback(origin: string): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(origin).hostname)
+}
+
 export function contentSecurityPolicy(env: PolicyEnv): string {
   const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
+  // The local service answers its own pictures over plain http; a build for a real service admits none.
+  const api = originOf(env.VITE_BASE_API_URL)
+  const localPictures = api !== undefined && isLoopback(api) ? [api] : []
   // The map service's script, and the calls it makes, only when the build has a map key to load it with and
   // uses the vendor's map service. The local map service is a route of the ordering service's origin.
   const vendorMaps = env.VITE_GOOGLE_MAPS_API_KEY !== undefined && env.VITE_GOOGLE_MAPS_API_KEY !== '' && env.VITE_MAPS_SERVICE !== 'local'
@@ -30,7 +38,7 @@ export function contentSecurityPolicy(env: PolicyEnv): string {
     // The toolkit sets styles from script and writes style elements of its own.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Product and promotion pictures come from wherever the service says; the pixels report by image too.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...localPictures],
     'font-src': ["'self'", 'data:'],
     // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
     'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : [])],

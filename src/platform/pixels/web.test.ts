@@ -93,6 +93,16 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(directives(local)['connect-src']).toContain('http://127.0.0.1:8787')
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the local service', { VITE_BASE_API_URL: 'http://127.0.0.1:8787' }, ['http://127.0.0.1:8787']],
+    ['the local service by name, on another port', { VITE_BASE_API_URL: 'http://localhost:8881/' }, ['http://localhost:8881']],
+    ['a real service', { VITE_BASE_API_URL: 'https://order.havrel.com.au', VITE_BASE_EVENTS_API_URL: 'https://events.havrel.com.au' }, []],
+    ['a host that only starts like loopback', { VITE_BASE_API_URL: 'http://127.0.0.1.example.com' }, []],
+    ['a local events service beside a real one', { VITE_BASE_API_URL: 'https://order.havrel.com.au', VITE_BASE_EVENTS_API_URL: 'http://127.0.0.1:8787/events' }, []],
+  ])('shows pictures over http only from a loopback ordering service: %s', (_name, env, extra) => {
+    expect(directives(contentSecurityPolicy(env))['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', ...extra])
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
