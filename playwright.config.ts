@@ -22,6 +22,9 @@ process.env.E2E_SERVICE_URL = serviceUrl
 // The browser tests' own build: the app as shipped plus the handles the tests reach the stores by
 // (VITE_TEST_HOOKS, src/shell/testHooks.ts), kept out of dist/ so that stays the shipped build.
 const testBuild = 'dist-e2e'
+// Pixel ids of the shape a deployment has, so the build loads both pixels as the shipped app does (the
+// local settings have none); every pixel address is answered by the tests or goes nowhere.
+const pixelIds = 'VITE_META_PIXEL_ID=1234567890123456 VITE_TIKTOK_PIXEL_ID=C4TESTPIXEL000000001'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -58,7 +61,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `VITE_TEST_HOOKS=true VITE_BASE_API_URL=${serviceUrl} VITE_BASE_EVENTS_API_URL=${serviceUrl}/events npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort} --strictPort`,
+      command: `VITE_TEST_HOOKS=true ${pixelIds} VITE_BASE_API_URL=${serviceUrl} VITE_BASE_EVENTS_API_URL=${serviceUrl}/events npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

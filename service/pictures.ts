@@ -35,7 +35,7 @@ export function pictureFor(kind: string, file: string): string | undefined {
   // Names differ in shade within their kind, so neighbouring pictures tell apart.
   const shade = [...name].reduce((sum, letter) => sum + letter.charCodeAt(0), 0) % 30
   const hue = frame.hue + shade
-  const label = name.replace(/-/g, ' ')
+  const label = name.replace(/-(thumb|wide|detail)$/, '').replace(/-/g, ' ')
   const radius = Math.min(width, height) / 4
   const fontSize = Math.max(14, Math.round(Math.min(width, height) / 10))
   return [

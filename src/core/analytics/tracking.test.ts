@@ -38,11 +38,13 @@ const product = { content_ids: ['7'], contents: [{ id: '7', quantity: 1, itemPri
 
 describe('conversions without a report', () => {
   it('in a phone\'s browser send nothing to the events service and fire both pixels without an id', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     phone('browser')
     await trackingEventViewItem(product)
     expect(track).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledWith('Store not initialised')
+    expect(debug).toHaveBeenCalledWith('Store not initialised', expect.stringContaining('goes to the pixels only'))
+    expect(warn).not.toHaveBeenCalled()
     expect(pixels.calls).toEqual([
       { pixel: 'social', method: 'track', name: 'ViewContent', data: product, options: {} },
       {

@@ -185,9 +185,10 @@ export function createTracking(deps: TrackingDependencies): Tracking {
 
   async function sendTrackingEvents(eventName: string, customData: TrackingCustomData, alternateName?: string): Promise<string | undefined> {
     const store = useTrackStore()
-    // In a phone's browser these are never collected, so nothing goes to the events service from there.
+    // In a phone's browser these are never collected, so nothing goes to the events service from there:
+    // expected on every screen change of the web build, hence a debug line that says what it means.
     if (store.device === undefined && store.app === undefined) {
-      console.warn('Store not initialised')
+      console.debug('Store not initialised', `(no device or app details in a browser: "${eventName}" goes to the pixels only)`)
       return undefined
     }
     const answer = await deps.track(trackingEventRequest(eventName, customData, store.$state, platform(), alternateName))

@@ -42,15 +42,24 @@ describe('the pixels of the web page', () => {
   })
 
   it.each([
-    ['no ids', { social: '', shortVideo: '' }],
-    ['ids that are not letters and digits', { social: '123"><script>', shortVideo: 'C4/../x' }],
-  ])('stay off with %s, and their calls do nothing', (_case, ids) => {
+    ['no ids', { social: '', shortVideo: '' }, false],
+    ['placeholder ids of zeros', { social: '0000000000000000', shortVideo: '00000000000000000000' }, false],
+    ['ids that are not letters and digits', { social: '123"><script>', shortVideo: 'C4/../x' }, true],
+  ])('stay off with %s, and their calls do nothing', (_case, ids, warns) => {
     const { global, pixels, scripts } = page()
     pixels.load(ids)
     pixels.social.track('ViewContent', {}, {})
     pixels.shortVideo.page({}, {})
     expect(scripts()).toEqual([])
     expect(global).toEqual({})
+    // A build without pixels is not a fault to warn about; an id that cannot be used is.
+    expect(vi.mocked(console.warn).mock.calls.length > 0).toBe(warns)
+  })
+
+  it('load with real ids that hold zeros', () => {
+    const { pixels, scripts } = page()
+    pixels.load({ social: '1000000000000000', shortVideo: 'C4AB00000000000000Z0' })
+    expect(scripts()).toHaveLength(2)
   })
 })
 

@@ -92,9 +92,12 @@ function loadShortVideo(page: PixelWindow, doc: Document, pixelId: string): void
   addScript(doc, `${SHORT_VIDEO_PIXEL_SCRIPT}?${new URLSearchParams({ sdkid: pixelId, lib: 'ttq' }).toString()}`, 'short-video')
 }
 
+/** Empty, or all zeros as a placeholder: the build has no such pixel (the local build's settings). */
+const NO_PIXEL_ID = /^0*$/
+
 function usableId(id: string, label: string): boolean {
-  if (id === '') {
-    console.warn(`No ${label} pixel id configured; that pixel stays off`)
+  if (NO_PIXEL_ID.test(id)) {
+    console.debug(`No ${label} pixel id configured; that pixel stays off`)
     return false
   }
   if (!PIXEL_ID.test(id)) {
