@@ -1,6 +1,6 @@
 import { describeError } from '@/core/errors'
 import { IonicVue } from '@ionic/vue'
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { createStoreContainer } from '@/core/stores/base/container'
 import { hasPersisted } from '@/core/stores/base/persistence'
@@ -21,7 +21,6 @@ import { holdPageViews } from './pageViews'
 import { areaRoutes, router } from './router'
 import { showShellAlert } from './shellAlert'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from '@/navigation/toolkitConfig'
-import { pageFooterOverlayKey } from '@/ui/pageFooterOverlay'
 
 /**
  * Analytics is not needed to show the first screen, so its plugin (with the events service, the pixels and
@@ -75,11 +74,6 @@ export async function startApp(): Promise<void> {
     .use(lottiePlugin)
     .use(splashScreenPlugin)
     .use(googleMapsLoader, placesLoader)
-  // Home and the menu show the footer overlay; it loads with the first of them.
-  app.provide(
-    pageFooterOverlayKey,
-    defineAsyncComponent(() => import('./pageFooter/HPageFooterOverlay.vue')),
-  )
 
   await settleFirstNavigation(router, () => (useUserStore().hasOnboarded ? '/home' : '/onboard'))
   app.mount('#app')
