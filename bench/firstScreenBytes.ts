@@ -5,7 +5,8 @@
 // loads, and times.
 //
 // A failure names the modules that grew since the budget was last recorded. `BENCH_RECORD=1 npm run
-// test:bytes` records the modules as they are now (firstScreenModules.json), for when a budget is set anew.
+// test:bytes` records the modules as they are now (firstScreenModules.json), for when a budget is set anew;
+// the lint rules for the first screens' files (eslint.config.ts) read their list from that record too.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { app, measureFirstScreens, minimal, repo, returning, type FirstScreen, type Page } from './firstScreen'
@@ -60,6 +61,14 @@ for (const [page, screen] of rows) {
   const grew = grown(page, screen)
   console.error(grew.length > 0 ? `  grown since the budget was recorded:\n${grew.join('\n')}` : '  no module grew since the budget was recorded')
   process.exitCode = 1
+}
+
+for (const [page, screen] of rows) {
+  const known = recorded[page.firstScreen] ?? {}
+  const unseen = Object.keys(screen.modules).filter((module) => module.startsWith('src/') && known[module] === undefined)
+  if (unseen.length > 0 && !process.env.BENCH_RECORD) {
+    console.warn(`first screen: ${page.name} loads files the lint rules of the first screens do not know yet (record with BENCH_RECORD=1): ${unseen.join(' ')}`)
+  }
 }
 
 if (process.env.BENCH_RECORD) {
