@@ -29,7 +29,7 @@ export interface Page {
 
 export const app: Page = { name: 'app (new user, "/" -> onboarding)', root: repo, firstScreen: 'ViewOnboard.vue', budget: BUDGET }
 // What home showed at its first paint when this was recorded, plus 5%.
-export const returning: Page = { name: 'app (returning user, "/" -> home)', root: repo, firstScreen: 'ViewHome.vue', budget: 2.432 }
+export const returning: Page = { name: 'app (returning user, "/" -> home)', root: repo, firstScreen: 'ViewHome.vue', budget: 2.431 }
 export const minimal: Page = {
   name: 'minimal Ionic Vue page',
   root: join(repo, 'bench/fixtures/minimal-ionic'),

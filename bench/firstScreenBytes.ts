@@ -41,7 +41,7 @@ function grown(page: Page, screen: FirstScreen): string[] {
     .filter(([, growth]) => growth > 0)
     .sort((a, b) => b[1] - a[1])
     .slice(0, GREW_LISTED)
-    .map(([module, growth, isNew]) => `    ${module} ${isNew ? 'new, ' : '+'}${bytes(growth)} as bundled`)
+    .map(([module, growth, isNew]) => `    ${module} ${isNew ? 'new, ' : '+'}${bytes(growth)} before minifying`)
 }
 
 for (const [page, screen] of rows) {
