@@ -1,9 +1,11 @@
 // The rule of arrows: which folder may import which, checked by `npm run lint:arrows` (part of `npm test`).
 //
-//   features/<area> -> ui, core, navigation, location, platform, assets, its own folder
+//   features/<area> -> components, ui, core, navigation, location, platform, assets, its own folder
+//                      (of core/net the record types alone, and their enumerations)
+//   components/<domain> -> components, ui, core, navigation, location, platform, assets
 //   location        -> ui, core, platform, assets
 //   ui              -> core/format, core/net/safeUrl.ts, core/errors.ts, platform, assets
-//   navigation      -> anything but features and shell
+//   navigation      -> anything but features, components and shell
 //   core            -> core, platform, assets (core/net never into core/stores)
 //   platform        -> platform, assets
 //   shell           -> anything; only main.ts imports it: it is the composition root
@@ -15,21 +17,67 @@
 /** Test files and the helpers only tests import may use the shared test helpers in src/test. */
 const TESTS = String.raw`\.(test|service\.test|soak\.test)\.ts$`
 
+/**
+ * Screens that still call the service (or its client and id helpers) themselves, until each call moves into a
+ * store action or a core function; then its line goes. By file name in any area, so a file keeps its
+ * exception when its area is split.
+ */
+const CALLS_NET_FOR_NOW = [
+  'ModalResetPassword.vue', // resetPassword
+  'ModalSignUp.vue', // lookupEmail
+  'ModalSignUpDetails.vue', // register
+  'ViewEditPassword.vue', // updateUserPassword
+  'ViewEditProfile.vue', // updateUserDetails, deleteUser
+  'ViewRumblo.vue', // getRumbloEntries, updateLoyaltyTags
+  'ViewHome.vue', // getPromotions, FetchError
+  'ViewOrderAtTable.vue', // fetchRestaurantById, getPromotions, parseWholeNumber
+  'ViewOrderConfig.vue', // fetchNearbyRestaurants, fetchRestaurantById
+  'ViewRestaurants.vue', // fetchNearbyRestaurants
+  'useDeliveryAddress.ts', // validateDelivery, DeliveryFailureSchema
+  'useOrderConfigValidation.ts', // createCart, updateCartItems
+  'ModalOrderTypeChanged.vue', // updateCartItems
+  'ViewProductItem.vue', // parseWholeNumber
+  'ViewCustomProductItem.vue', // parseWholeNumber
+  'productPage.ts', // parseWholeNumber
+  'ingredientLines.ts', // parseWholeNumber
+  'signUpRequest.ts', // the type SignUpInput of register, which moves with the call
+  'editProfileForm.ts', // the type UpdateUserInput of updateUserDetails, which moves with the call
+].map((file) => `^src/features/[^/]+/${file.replace(/\./g, '\\.')}$`)
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
     {
       name: 'feature-imports-outside-its-layers',
       comment:
-        'A feature folder imports ui, core, navigation, location, platform, assets and itself. What two features ' +
-        'share moves down to ui (display), location (positions and addresses) or core (state, rules); the ' +
-        'navigation kit is in src/navigation, not in shell.',
+        'A feature folder imports components, ui, core, navigation, location, platform, assets and itself. What ' +
+        'two features show moves to components/<domain> (or ui when it knows no domain), positions and ' +
+        'addresses to location, state and rules to core; the navigation kit is in src/navigation, not in shell.',
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
       },
+    },
+    {
+      name: 'feature-calls-the-service',
+      comment:
+        'A screen reaches the service through a store action or a core function, so the stores see every write ' +
+        'and a failure is handled once. Of core/net a feature knows the record types alone (import type) and ' +
+        'their enumerations (records/enums.ts).',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: [TESTS, ...CALLS_NET_FOR_NOW] },
+      to: { path: '^src/core/net/', pathNot: '^src/core/net/records/' },
+    },
+    {
+      name: 'feature-runs-record-code',
+      comment:
+        'Of core/net/records a feature imports the types (import type) and the enumerations; the readers and ' +
+        'schemas are for the API functions, which check what the service sends.',
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: [TESTS, ...CALLS_NET_FOR_NOW] },
+      to: { path: '^src/core/net/records/', pathNot: '^src/core/net/records/enums\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'feature-test-imports-outside-its-layers',
@@ -38,8 +86,25 @@ module.exports = {
       from: { path: [`^src/features/([^/]+)/.*${TESTS}`] },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
       },
+    },
+    {
+      name: 'components-import-app-layers',
+      comment:
+        'components/<domain> holds the display parts several areas show; it sits below the screens and start-up ' +
+        'and uses components, ui, core, navigation, location and platform. A part that needs a screen belongs ' +
+        'in that screen\'s area.',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/(features|shell)/' },
+    },
+    {
+      name: 'lower-layers-import-components',
+      comment: 'The kit, the location kit, navigation, core and the device services know nothing of the shared parts built on them.',
+      severity: 'error',
+      from: { path: '^src/(ui|location|navigation|core|platform)/' },
+      to: { path: '^src/components/' },
     },
     {
       name: 'location-imports-app-layers',

@@ -34,8 +34,8 @@ afterEach(() => {
   provideGeolocation(undefined)
 })
 
-const table42 = { name: 'order-at-table', params: { restaurantId: '42' }, query: { source: 'order-at-table' } }
-const configFromOnboarding = { name: 'config', query: { source: 'onboarding' } }
+const table42 = { path: '/order-at-table/42', query: { source: 'order-at-table' } }
+const configFromOnboarding = { path: '/config', query: { source: 'onboarding' } }
 
 describe('getPostSignInRoute with nothing due', () => {
   it.each<[string, AuthQueries, object]>([
@@ -44,8 +44,8 @@ describe('getPostSignInRoute with nothing due', () => {
     // A table flow without a usable restaurant has no table to go to; it ends like onboarding.
     ['a table code without restaurant', { source: 'order-at-table' }, configFromOnboarding],
     ['a table code with a word for a restaurant', { source: 'order-at-table', restaurantId: 'abc' }, configFromOnboarding],
-    ['the checkout', { source: 'checkout' }, { name: 'home' }],
-    ['no source', {}, { name: 'home' }],
+    ['the checkout', { source: 'checkout' }, { path: '/home' }],
+    ['no source', {}, { path: '/home' }],
   ])('from %s completes onboarding and goes on', async (_case, queries, route) => {
     deviceWith(granted, 'browser')
     expect(await getPostSignInRoute(queries)).toEqual(route)
@@ -56,21 +56,21 @@ describe('getPostSignInRoute with nothing due', () => {
 describe('getPostSignInRoute with a step due', () => {
   const queries = { source: 'order-at-table', restaurantId: '42' }
   it.each([
-    ['both due on a device: notifications first', notAsked, 'prompt', 'permissions-notifications'],
-    ['only location due on a device', notAsked, 'granted', 'permissions-location'],
-    ["location due in a phone's browser", notAsked, 'browser', 'permissions-location'],
-    ['only notifications due', granted, 'prompt', 'permissions-notifications'],
-  ] as const)('%s', async (_case, location, push, name) => {
+    ['both due on a device: notifications first', notAsked, 'prompt', '/permissions/notifications'],
+    ['only location due on a device', notAsked, 'granted', '/permissions/location'],
+    ["location due in a phone's browser", notAsked, 'browser', '/permissions/location'],
+    ['only notifications due', granted, 'prompt', '/permissions/notifications'],
+  ] as const)('%s', async (_case, location, push, path) => {
     deviceWith(location, push)
-    expect(await getPostSignInRoute(queries)).toEqual({ name, query: queries })
+    expect(await getPostSignInRoute(queries)).toEqual({ path, query: queries })
     expect(useUserStore().hasOnboarded).toBe(false)
   })
 })
 
 describe('the step after a permission screen', () => {
   it.each<[string, 'notifications' | 'location', typeof granted, 'prompt' | 'granted' | 'browser', AuthQueries, object]>([
-    ['notifications, location still due', 'notifications', notAsked, 'granted', { source: 'home' }, { name: 'permissions-location', query: { source: 'home' } }],
-    ['location, notifications still due', 'location', granted, 'prompt', {}, { name: 'permissions-notifications', query: {} }],
+    ['notifications, location still due', 'notifications', notAsked, 'granted', { source: 'home' }, { path: '/permissions/location', query: { source: 'home' } }],
+    ['location, notifications still due', 'location', granted, 'prompt', {}, { path: '/permissions/notifications', query: {} }],
     // A permission screen never ends on home: any source but a table's ends on the configuration.
     ['location, from the checkout', 'location', granted, 'browser', { source: 'checkout' }, configFromOnboarding],
     ['location, from a table code', 'location', granted, 'browser', { source: 'order-at-table', restaurantId: '42' }, table42],

@@ -5,6 +5,12 @@ import { authQueryParams, type AuthQueries } from './authQueries'
 import { shouldPromptLocationPermission, shouldPromptNotificationsPermission } from '@/core/onboarding/permissions'
 import { parseWholeNumber } from '@/core/net/ids'
 
+// Destinations are paths, not route names: an area's routes load with its first visit (shell/router), and a
+// path resolves before that, a name does not.
+
+/** The table screen of a restaurant; the id is a whole number the caller has checked. */
+export const tablePath = (restaurantId: string): string => `/order-at-table/${encodeURIComponent(restaurantId)}`
+
 // Loaded on first use: only users still in onboarding need the permission checks (and the auth store).
 
 export function completeOnboarding(): void {
@@ -19,13 +25,13 @@ export function completeOnboarding(): void {
 /** The next screen after the onboarding choice or a sign-in: a permission step that is due, else the end of the flow. */
 export async function getPostSignInRoute(queries: AuthQueries): Promise<RouteLocationRaw> {
   const query = authQueryParams(queries)
-  if (await shouldPromptNotificationsPermission()) return { name: 'permissions-notifications', query }
-  if (await shouldPromptLocationPermission()) return { name: 'permissions-location', query }
+  if (await shouldPromptNotificationsPermission()) return { path: '/permissions/notifications', query }
+  if (await shouldPromptLocationPermission()) return { path: '/permissions/location', query }
   completeOnboarding()
-  return tableRoute(queries) ?? (queries.source === 'onboarding' ? configRoute() : { name: 'home' })
+  return tableRoute(queries) ?? (queries.source === 'onboarding' ? configRoute() : { path: '/home' })
 }
 
-const configRoute = (): RouteLocationRaw => ({ name: 'config', query: { source: 'onboarding' } })
+const configRoute = (): RouteLocationRaw => ({ path: '/config', query: { source: 'onboarding' } })
 
 /**
  * The table a QR code named, once onboarding is over. A table flow without a usable restaurant id has no
@@ -35,7 +41,7 @@ function tableRoute(queries: AuthQueries): RouteLocationRaw | undefined {
   if (queries.source !== 'order-at-table') return undefined
   const restaurantId = queries.restaurantId
   if (restaurantId === undefined || parseWholeNumber(restaurantId) === undefined) return configRoute()
-  return { name: 'order-at-table', params: { restaurantId }, query: { source: 'order-at-table' } }
+  return { path: tablePath(restaurantId), query: { source: 'order-at-table' } }
 }
 
 /**
@@ -44,8 +50,8 @@ function tableRoute(queries: AuthQueries): RouteLocationRaw | undefined {
  */
 export async function nextPermissionStep(from: 'notifications' | 'location', queries: AuthQueries): Promise<RouteLocationRaw> {
   const query = authQueryParams(queries)
-  if (from === 'notifications' && (await shouldPromptLocationPermission())) return { name: 'permissions-location', query }
-  if (from === 'location' && (await shouldPromptNotificationsPermission())) return { name: 'permissions-notifications', query }
+  if (from === 'notifications' && (await shouldPromptLocationPermission())) return { path: '/permissions/location', query }
+  if (from === 'location' && (await shouldPromptNotificationsPermission())) return { path: '/permissions/notifications', query }
   completeOnboarding()
   return tableRoute(queries) ?? configRoute()
 }

@@ -1,6 +1,6 @@
 import { describeError } from '@/core/errors'
 import { IonicVue } from '@ionic/vue'
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import { createStoreContainer } from '@/core/stores/base/container'
 import { hasPersisted } from '@/core/stores/base/persistence'
@@ -8,7 +8,7 @@ import { SECRET_STORE_IDS } from '@/core/stores/base/storeIds'
 import { useUserStore } from '@/core/stores/session/user'
 import { createPlacesLoader } from '@/platform/maps'
 import App from './App.vue'
-import { afterFirstPaint } from './afterFirstPaint'
+import { afterFirstPaint, whenIdleAfterFirstPaint } from './afterFirstPaint'
 import { settleFirstNavigation } from './firstNavigation'
 import { installLazyLoadRecovery } from './lazyLoadRecovery'
 import { errorReportingPlugin } from './plugins/errorReportingPlugin'
@@ -18,10 +18,9 @@ import { lottiePlugin } from './plugins/lottiePlugin'
 import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
 import { holdPageViews } from './pageViews'
-import { router } from './router'
+import { areaRoutes, router } from './router'
 import { showShellAlert } from './shellAlert'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from '@/navigation/toolkitConfig'
-import { pageFooterOverlayKey } from '@/ui/pageFooterOverlay'
 
 /**
  * Analytics is not needed to show the first screen, so its plugin (with the events service, the pixels and
@@ -75,11 +74,6 @@ export async function startApp(): Promise<void> {
     .use(lottiePlugin)
     .use(splashScreenPlugin)
     .use(googleMapsLoader, placesLoader)
-  // Home and the menu show the footer overlay; it loads with the first of them.
-  app.provide(
-    pageFooterOverlayKey,
-    defineAsyncComponent(() => import('./pageFooter/HPageFooterOverlay.vue')),
-  )
 
   await settleFirstNavigation(router, () => (useUserStore().hasOnboarded ? '/home' : '/onboard'))
   app.mount('#app')
@@ -93,6 +87,11 @@ export async function startApp(): Promise<void> {
     import('./useAppListeners')
       .then(({ useAppListeners }) => useAppListeners()())
       .catch((error: unknown) => console.error('Error initializing app listeners', describeError(error)))
+  })
+  // Every area's routes, once the page is quiet: a later visit then waits for its screen alone, and a route
+  // name resolves wherever it is used.
+  whenIdleAfterFirstPaint(() => {
+    areaRoutes.loadAll().catch((error: unknown) => console.warn('The routes of an area could not be loaded', describeError(error)))
   })
   installAnalyticsAfterFirstPaint(app)
     .then(() => import('./startupIdentity'))

@@ -65,7 +65,7 @@ export function appLinkHostsOf(setting: string | undefined): string[] {
 
 /** A link that asks for something unknown or names an id that is not one gets the home screen alone. */
 function home(): AppLinkResolution {
-  return { intent: { isInitialisingNavigation: { home: true } }, to: { name: 'home' } }
+  return { intent: { isInitialisingNavigation: { home: true } }, to: { path: '/home' } }
 }
 
 function towardHome(intent: NavigationIntent): AppLinkResolution {

@@ -49,7 +49,7 @@ function intent(): Record<string, unknown> {
   return written
 }
 
-const home = { name: 'home' }
+const home = { path: '/home' }
 const toHome = { path: '/home' }
 
 describe('an onboarded user following a link', () => {
@@ -122,9 +122,9 @@ describe('an onboarded user following a link', () => {
   })
 
   it.each([
-    ['a table code', `${SITE}/order-at-table/1`, { name: 'order-at-table', params: { restaurantId: '1' } }],
-    ['a table code with a query', `${SITE}/order-at-table/1?table=12`, { name: 'order-at-table', params: { restaurantId: '1' } }],
-    ['a table code from a push', '/order-at-table/94', { name: 'order-at-table', params: { restaurantId: '94' } }],
+    ['a table code', `${SITE}/order-at-table/1`, { path: '/order-at-table/1' }],
+    ['a table code with a query', `${SITE}/order-at-table/1?table=12`, { path: '/order-at-table/1' }],
+    ['a table code from a push', '/order-at-table/94', { path: '/order-at-table/94' }],
     // The table route needs its id: without a usable one the link leads home, never to a refused route.
     ['a table code without id', `${SITE}/order-at-table`, home],
     ['a table code with a word for an id', '/order-at-table/abc', home],
@@ -136,10 +136,10 @@ describe('an onboarded user following a link', () => {
 
 describe('a user who has not onboarded', () => {
   it.each([
-    ['any applink', '/applink/menu/product/104', { name: 'onboard' }],
-    ['an unknown path', '/specials', { name: 'onboard' }],
-    ['a table code', '/order-at-table/1', { name: 'onboard', query: { source: 'order-at-table', restaurantId: '1' } }],
-    ['a table code without id', '/order-at-table', { name: 'onboard', query: { source: 'order-at-table' } }],
+    ['any applink', '/applink/menu/product/104', { path: '/onboard' }],
+    ['an unknown path', '/specials', { path: '/onboard' }],
+    ['a table code', '/order-at-table/1', { path: '/onboard', query: { source: 'order-at-table', restaurantId: '1' } }],
+    ['a table code without id', '/order-at-table', { path: '/onboard', query: { source: 'order-at-table' } }],
   ])('a guest with %s goes to onboarding: %s', async (_case, link, route) => {
     expect(await middlewareDeepLinkMobile(link, HOSTS)).toEqual(route)
     expect(intent()).toEqual({})
@@ -148,8 +148,7 @@ describe('a user who has not onboarded', () => {
   it('a signed-in member with a table code goes on to the table once no step is due', async () => {
     useAuthStore().authSession = { idToken: 'id', refreshToken: 'refresh' }
     expect(await middlewareDeepLinkMobile('/order-at-table/42', HOSTS)).toEqual({
-      name: 'order-at-table',
-      params: { restaurantId: '42' },
+      path: '/order-at-table/42',
       query: { source: 'order-at-table' },
     })
     expect(useUserStore().hasOnboarded).toBe(true)

@@ -4,7 +4,7 @@ import { parseWholeNumber } from '@/core/net/ids'
 import { useNavigationStore } from '@/core/stores/app/navigation'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { useUserStore } from '@/core/stores/session/user'
-import { getPostSignInRoute } from '@/navigation/postSignInRoute'
+import { getPostSignInRoute, tablePath } from '@/navigation/postSignInRoute'
 import { appLinkHostsOf, linkSegments, processAppLinkSlugs } from './appLinks'
 
 const appLinkHosts = appLinkHostsOf(import.meta.env.VITE_APP_LINK_HOSTS)
@@ -19,13 +19,13 @@ export async function middlewareDeepLinkMobile(link: string, hosts: readonly str
     void gaEventLaunchViaQRCode()
     // A table code without a usable id names no table: it leads where any unknown link does.
     const restaurantId = restaurantText !== undefined && parseWholeNumber(restaurantText) !== undefined ? restaurantText : undefined
-    if (onboarded) return restaurantId === undefined ? { name: 'home' } : { name: 'order-at-table', params: { restaurantId } }
+    if (onboarded) return restaurantId === undefined ? { path: '/home' } : { path: tablePath(restaurantId) }
     if (useAuthStore().isAuthenticated) return getPostSignInRoute({ source: 'order-at-table', restaurantId })
-    return { name: 'onboard', query: restaurantId === undefined ? { source: 'order-at-table' } : { source: 'order-at-table', restaurantId } }
+    return { path: '/onboard', query: restaurantId === undefined ? { source: 'order-at-table' } : { source: 'order-at-table', restaurantId } }
   }
 
   if (first === 'applink') {
-    if (!onboarded) return { name: 'onboard' }
+    if (!onboarded) return { path: '/onboard' }
     const { intent, to } = processAppLinkSlugs(segments)
     const navigation = useNavigationStore()
     // An earlier link's intent must not ride along with this one.
@@ -34,5 +34,5 @@ export async function middlewareDeepLinkMobile(link: string, hosts: readonly str
     return to
   }
 
-  return onboarded ? { name: 'home' } : { name: 'onboard' }
+  return onboarded ? { path: '/home' } : { path: '/onboard' }
 }

@@ -1,7 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { usePermanentStore } from '@/core/stores/app/permanent'
 import { useUserStore } from '@/core/stores/session/user'
@@ -9,7 +8,7 @@ import { providePushPlatform } from '@/platform/push'
 import { createFakePushPlatform } from '@/platform/push/fake'
 import { holdPageViews, setPageViewReporter } from '../pageViews'
 import { withNavigationHooks } from './index'
-import { mobileRoutes } from './routes'
+import { everyRouteWithoutScreens } from './routeTesting'
 
 const geolocation = vi.hoisted(() => ({ states: { location: 'granted', coarseLocation: 'granted' } }))
 vi.mock('@capacitor/geolocation', () => ({
@@ -22,15 +21,11 @@ vi.mock('@/platform/device', async (original) => ({
   isNative: () => device.native,
 }))
 
-const Screen = defineComponent({ render: () => null })
-
 // The app's route table with every screen replaced by an empty one, so navigations resolve at once.
-function withoutScreens(routes: RouteRecordRaw[]): RouteRecordRaw[] {
-  return routes.map((route) => ('component' in route ? { ...route, component: Screen } : route)) as RouteRecordRaw[]
-}
+const routes = await everyRouteWithoutScreens()
 
 function testRouter(): Router {
-  return withNavigationHooks(createRouter({ history: createMemoryHistory(), routes: withoutScreens(mobileRoutes) }))
+  return withNavigationHooks(createRouter({ history: createMemoryHistory(), routes }))
 }
 
 type Who = 'new guest' | 'onboarded guest' | 'new member' | 'onboarded member'

@@ -1,9 +1,10 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { Router, RouteRecordRaw } from 'vue-router'
+import type { Router } from 'vue-router'
 import { isNativeContainer } from '@/platform/nativeContainer'
 import { reportPageView } from '../pageViews'
 import { beforeEachNavigation } from './guards'
-import { mobileRoutes } from './routes'
+import { installAreaRoutes } from './areaRoutes'
+import { areas, mobileRoutes } from './routes'
 
 /** Adds the guard and the page views to a router over `routes`; tests use it with an in-memory history. */
 export function withNavigationHooks(router: Router): Router {
@@ -15,11 +16,10 @@ export function withNavigationHooks(router: Router): Router {
   return router
 }
 
-function createMobileRouter(routes: RouteRecordRaw[]): Router {
-  return withNavigationHooks(createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes }))
-}
-
-const mobileRouter = createMobileRouter(mobileRoutes)
+const mobileRouter = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: mobileRoutes })
+// First, so that the guards after it see the screen's own route.
+export const areaRoutes = installAreaRoutes(mobileRouter, areas)
+withNavigationHooks(mobileRouter)
 
 export function defineRouter(): Router {
   console.log('Router config loaded: Mobile')

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { isAppPath } from '@/navigation/appPath'
 import { customProductRouteProps } from '@/navigation/routeProps'
-import { mobileRoutes } from './routes'
+import { everyRouteWithoutScreens } from './routeTesting'
 
-const Screen = defineComponent({ render: () => null })
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: mobileRoutes.map((route) => ('component' in route ? { ...route, component: Screen } : route)) as RouteRecordRaw[],
-})
+const router = createRouter({ history: createMemoryHistory(), routes: await everyRouteWithoutScreens() })
 
 describe('isAppPath', () => {
   it.each([
