@@ -33,7 +33,7 @@ import { useSalesforceNotifications } from '@/core/push'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { cartCreationFailure, refusalOf } from './cartFailures'
 import { cartTasksSettled, queueCartTask, withinWriteTimeout } from './cartSync'
-import { addToCartFacts, savingsTotal, sumOf, withItemAppended, withItemQuantity, withoutItem } from './cartItems'
+import { addToCartFacts, holdsLines, savingsTotal, sumOf, withItemAppended, withItemQuantity, withoutItem } from './cartItems'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
 import { cartDetailsBlocks, type OrderConfigTexts } from '@/core/stores/restaurant/orderConfig'
@@ -194,13 +194,15 @@ function changeLandedLate(store: CartSyncStore, cartId: string): void {
  * none within the write time-out, 408, 5xx) may or may not have been applied, so the store reads the
  * service's cart again before it reports the failure and before it sends anything else; a change given up
  * on that settles later makes it read again too. While that read has not succeeded, a change is not sent:
- * it fails with `failure`.
+ * it fails with `failure`. With `tookEffect`, a change of unknown outcome whose re-read cart shows it applied
+ * succeeded: reporting it failed would have the customer make it a second time.
  */
 function sendCartChange(
   store: CartSyncStore,
   send: (cartId: string) => Promise<CartResponse>,
   refused: (answer: CartResponse) => boolean,
   failure: string,
+  tookEffect?: (cart: Cart) => boolean,
 ): Promise<CartResponse> {
   const stamp = nextStamp()
   const cartId = store.currentCartId
@@ -214,7 +216,9 @@ function sendCartChange(
     } catch (error) {
       if (outcomeUnknown(error) && store.currentCartId === cartId) {
         markOutOfSync(store)
-        await resyncCart(store)
+        const reread = await resyncCart(store)
+        // The answer was lost, not the change: the cart read again shows whether it was applied.
+        if (reread && tookEffect && store.cart && store.currentCartId === cartId && tookEffect(store.cart)) return { cart: store.cart, errors: [] }
       }
       throw error
     }
@@ -242,6 +246,12 @@ function takeMovedCart(store: OrderState, cart: Cart, fromReorder: boolean): voi
   store.currentOrderStartedFromReorder = fromReorder
   store.reorderCartItems = undefined
   useUiStore().hasViewedCheckout = false
+}
+
+/** Sends the whole line list; with `readBack`, a list the service turns out to hold after a lost answer was sent. */
+function sendLines(store: CartSyncStore, items: CartItem[], readBack: boolean): Promise<CartResponse> {
+  const tookEffect = readBack ? (cart: Cart) => holdsLines(cart.items, items) : undefined
+  return sendCartChange(store, (cartId) => updateCartItems(cartId, items), withoutCart, 'Cart could not be updated.', tookEffect)
 }
 
 const withoutCart = (): boolean => false
@@ -490,7 +500,8 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       try {
         const lines = this.order?.items
         if (!lines) throw new Error('No order. Could not add product to order.')
-        errors = nonEmpty(await this.updateItemsInCart(withItemAppended(lines, item)))
+        // An add whose answer was lost counts once the cart read again holds it: a second tap would add it twice.
+        errors = nonEmpty((await sendLines(this, withItemAppended(lines, item), true)).errors)
       } catch (error) {
         console.error('Product could not be added to the order', describeError(error))
         await this.restoreServiceCart()
@@ -510,7 +521,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
         if (!this.order) throw new Error('No order. Could not update order items.')
         if (!this.order.items) throw new Error('No items in order. Could not update order items.')
         if (this.currentCartId === '') throw new Error('Cart could not be updated.')
-        const answer = await sendCartChange(this, (cartId) => updateCartItems(cartId, items), withoutCart, 'Cart could not be updated.')
+        const answer = await sendLines(this, items, false)
         return answer.errors ?? undefined
       } catch (error) {
         console.error('Cart items could not be updated', describeError(error))
