@@ -1,14 +1,12 @@
 import { shallowRef } from 'vue'
-import type { Cart, CartError, CartItem } from '@/core/net/records'
+import type { CartError, CartItem } from '@/core/net/records'
 
 /** What the "Change Order" sheet is given: the lines to move, the reports on them, and how to commit. */
 export interface OrderTypeChangedSheet {
   cartErrors: CartError[]
   cartItems: CartItem[]
-  /** The cart the commit created, which "Continue" sends the lines left. */
-  cartId: string
-  /** Takes the service's cart and commits the configuration. */
-  commit: (cart: Cart) => void
+  /** Commits the configuration, once the order store holds the moved cart. */
+  commit: () => void
   onAfterConfirmed: () => Promise<void>
 }
 
