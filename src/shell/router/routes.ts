@@ -37,41 +37,41 @@ export const mobileRoutes: RouteRecordRaw[] = [
   {
     name: 'menu-product',
     path: '/menu/product/:id',
-    component: () => import('@/features/menu/ViewProductItem.vue'),
+    component: () => import('@/features/product/ViewProductItem.vue'),
     props: productRouteProps,
   },
   {
     name: 'menu-product-customisation',
     path: '/menu/product/:id/customise',
-    component: () => import('@/features/menu/ViewProductItemCustomise.vue'),
+    component: () => import('@/features/product/ViewProductItemCustomise.vue'),
   },
   {
     name: 'menu-product-nutrition',
     path: '/menu/product/:id/nutritionalinfo',
-    component: () => import('@/features/menu/ViewProductItemNutrition.vue'),
+    component: () => import('@/features/product/ViewProductItemNutrition.vue'),
   },
   {
     name: 'menu-product-list',
     path: '/menu/product/:id/productchoices',
-    component: () => import('@/features/menu/ViewProductList.vue'),
+    component: () => import('@/features/product/ViewProductList.vue'),
     props: queryProps('parentStoreId'),
   },
   {
     name: 'menu-product-custom',
     path: '/menu/customproduct/:id',
-    component: () => import('@/features/menu/ViewCustomProductItem.vue'),
+    component: () => import('@/features/product/ViewCustomProductItem.vue'),
     props: customProductRouteProps,
   },
   {
     name: 'menu-product-custom-customisation',
     path: '/menu/customproduct/:id/customise',
-    component: () => import('@/features/menu/ViewCustomProductItemCustomise.vue'),
+    component: () => import('@/features/product/ViewCustomProductItemCustomise.vue'),
     props: queryProps('storeId'),
   },
   {
     name: 'menu-product-custom-nutrition',
     path: '/menu/customproduct/:id/nutritionalinfo',
-    component: () => import('@/features/menu/ViewCustomProductItemNutrition.vue'),
+    component: () => import('@/features/product/ViewCustomProductItemNutrition.vue'),
     props: queryProps('storeId'),
   },
   {
