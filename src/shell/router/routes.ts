@@ -24,6 +24,7 @@ export const areas: Area[] = [
   { prefixes: ['/home', '/history'], load: () => import('@/features/home/routes') },
   { prefixes: ['/config', '/order-at-table', '/restaurants'], load: () => import('@/features/restaurants/routes') },
   { prefixes: ['/menu'], load: () => import('@/features/menu/routes') },
+  { prefixes: ['/menu/product', '/menu/customproduct'], load: () => import('@/features/product/routes') },
   { prefixes: ['/checkout', '/profile/edit/payment-methods'], load: () => import('@/features/checkout/routes') },
   { prefixes: ['/savoro', '/profile/rumblo'], load: () => import('@/features/loyalty/routes') },
   { prefixes: ['/profile'], load: () => import('@/features/account/routes') },

@@ -131,17 +131,36 @@ function shareOf(total: number, units: number, of: number): number {
   return (part - (part % of)) / of
 }
 
+/**
+ * What each slot of a Customise group adds to the bundle's price, in slot order (0 for an empty one): the
+ * group's free allowance goes to the cheapest slots, which then cost only what was changed in them, and
+ * every further slot costs its whole price. A slot's label shows this, so it adds up to the total.
+ */
+export function customiseSlotAmountsInCents(
+  slots: readonly (CartItem | null | undefined)[],
+  group: Pick<MenuItemChoice, 'freeItemCount'>,
+): number[] {
+  const amounts = slots.map(() => 0)
+  const units: PricedUnits<number>[] = []
+  slots.forEach((slot, at) => {
+    if (slot) units.push({ item: at, price: wholeOrZero(slot.priceInCents), units: wholeOrZero(slot.quantity) })
+  })
+  for (const { item: at, units: count, free } of splitFreeUnits(units, group.freeItemCount)) {
+    const slot = slots[at] as CartItem
+    let amount = 0
+    // A free slot still pays for what was changed in its own product.
+    if (free > 0) amount += getCustomisationsPriceInCents(slot.subtractions, slot.additions, slot.multiChoices) * free
+    if (count > free) amount += shareOf(wholeOrZero(slot.priceInCents), count - free, count)
+    amounts[at] = amount
+  }
+  return amounts
+}
+
 export function customiseGroupPriceInCents(
   slots: readonly (CartItem | null | undefined)[],
   group: Pick<MenuItemChoice, 'freeItemCount'>,
 ): number {
-  let total = 0
-  for (const { item, units, free } of splitFreeUnits(customiseGroupUnits(slots), group.freeItemCount)) {
-    // A free slot still pays for what was changed in its own product.
-    if (free > 0) total += getCustomisationsPriceInCents(item.subtractions, item.additions, item.multiChoices) * free
-    if (units > free) total += shareOf(wholeOrZero(item.priceInCents), units - free, units)
-  }
-  return total
+  return customiseSlotAmountsInCents(slots, group).reduce((sum, amount) => sum + amount, 0)
 }
 
 /** What the price of a configured product is made of. */

@@ -141,6 +141,30 @@ describe('adding to the cart', () => {
   })
 })
 
+describe('an add-on that fails after the product line went in', () => {
+  it.each([
+    { name: 'a server error', fault: { status: 500 } },
+    { name: 'a lost connection', fault: { drop: true } },
+  ])('on $name: nothing is thrown, the lines that went in stay and the failure is told', async ({ fault }) => {
+    const product = useProductStore()
+    await product.initProduct(101)
+    product.customisations.upsells.push(...(product.product?.upsells ?? []))
+    const order = useOrderStore()
+    const send = order.addProductToOrder.bind(order)
+    let addOns = 0
+    // The second add-on's write meets the fault, after the product line and the first add-on went in.
+    vi.spyOn(order, 'addProductToOrder').mockImplementation(async (line, context) => {
+      if (context === 'cross-sell' && ++addOns === 2) addFault(under.service.state, FaultSpecSchema.parse({ method: 'PUT', path: '/v1/carts/*/items', ...fault }))
+      return send(line, context)
+    })
+
+    const outcome = await product.addToCart('product')
+    expect(outcome).toEqual({ upsellsAdded: 1, upsellFailure: expect.any(Error) })
+    expect(order.getCartItems.map((line) => line.id)).toEqual([101, 201])
+    expect(under.service.state.carts.get(order.currentCartId)?.items?.map((line) => line.id)).toEqual([101, 201])
+  })
+})
+
 describe('modifying a cart line', () => {
   it('reopens line 1, replaces it by index and reads the price the service gives it', async () => {
     const product = useProductStore()

@@ -25,12 +25,22 @@ function nonEmpty(errors: CartError[] | null | undefined): CartError[] | undefin
 
 /**
  * What an add did: `errors` when the service refused the product line (nothing else was sent), else how
- * many add-ons it took and, when it refused one, that add-on's errors.
+ * many add-ons it took and, when one did not go in, the service's refusal of it or the failure that stopped
+ * it (a lost connection, a server error). Once the product line is in, nothing is thrown: the page must
+ * close then, or a second tap would add the product again.
  */
 export interface AddToCartOutcome {
   errors?: CartError[]
   upsellErrors?: CartError[]
+  upsellFailure?: Error
   upsellsAdded: number
+}
+
+/** What the add-ons of an add did: how many went in, and why the next one did not. */
+interface UpsellsOutcome {
+  added: number
+  errors?: CartError[]
+  failure?: Error
 }
 
 function upsellLine(upsell: MenuItem): CartItem {
@@ -87,8 +97,8 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
     async addToCart(context: string): Promise<AddToCartOutcome> {
       const errors = nonEmpty(await useOrderStore().addProductToOrder(lineToSend(this.$state), context))
       if (errors) return { errors, upsellsAdded: 0 }
-      const upsells = await this.addUpsellsToCart()
-      return upsells.errors ? { upsellErrors: upsells.errors, upsellsAdded: upsells.added } : { upsellsAdded: upsells.added }
+      const { added, errors: upsellErrors, failure: upsellFailure } = await this.addUpsellsToCart()
+      return { upsellsAdded: added, ...(upsellErrors && { upsellErrors }), ...(upsellFailure && { upsellFailure }) }
     },
 
     /**
@@ -120,8 +130,8 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
       }
     },
 
-    /** Each chosen add-on as a line of its own, in the order chosen; stops at the first the service refuses. */
-    async addUpsellsToCart(): Promise<{ added: number; errors?: CartError[] }> {
+    /** Each chosen add-on as a line of its own, in the order chosen; stops at the first that does not go in. */
+    async addUpsellsToCart(): Promise<UpsellsOutcome> {
       const orderStore = useOrderStore()
       let added = 0
       for (const upsell of this.customisations.upsells) {
@@ -134,7 +144,7 @@ export const useProductStore = defineStore(STORE_ID.PRODUCT, {
           added += 1
         } catch (error) {
           console.warn(`Error adding cross-sell item ${upsell.title} to cart`, describeError(error))
-          throw error
+          return { added, failure: error instanceof Error ? error : new Error(String(error)) }
         }
       }
       return { added }

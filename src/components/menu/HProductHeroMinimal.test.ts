@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import HDietaryAttributes from './HDietaryAttributes.vue'
 import HProductHeroMinimal from './HProductHeroMinimal.vue'
-import { productPlaceholderImage } from './composables/useImageFallback'
-import { mountKit } from './test/mountKit'
+import { productPlaceholderImage } from '@/ui/composables/useImageFallback'
+import { mountKit } from '@/ui/test/mountKit'
 
 describe('HProductHeroMinimal', () => {
   it.each([

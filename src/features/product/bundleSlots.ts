@@ -1,9 +1,8 @@
-import type { CartItem, MenuItemChoice } from '@/core/net/records'
+import type { MenuItemChoice } from '@/core/net/records'
 import { formatPrice } from '@/core/format/money'
 import { capitalise, integerToLongOrdinal } from '@/core/format/text'
-import { getCustomisationsPriceInCents, wholeOrZero } from '@/core/stores/product/pricing'
 
-// The rules of a bundle's slot rows: their titles, what a filled slot costs and which chip it offers.
+// The rules of a bundle's slot rows: their titles, how a slot's amount reads and which chip it offers.
 
 export interface CustomChoiceBounds {
   required: boolean
@@ -24,17 +23,6 @@ export function customChoiceBounds(choice: Pick<MenuItemChoice, 'minItemCount' |
 /** "Get Started" for a group of one slot, else "Choose First", "Choose Second"... "Choose 10th". */
 export function slotTitle(slotNumber: number, slotCount: number): string {
   return slotCount === 1 ? 'Get Started' : `Choose ${capitalise(integerToLongOrdinal(slotNumber))}`
-}
-
-/**
- * What a filled slot adds to the bundle: its changes alone when the base is free (or the slot came without a
- * price), else its whole price. A partly free group still shows each slot's full price, as the bundle's own
- * total decides which slots end up free.
- */
-export function slotAmountInCents(selection: Pick<CartItem, 'priceInCents' | 'additions' | 'subtractions' | 'multiChoices'>, baseIsFree: boolean): number {
-  const price = wholeOrZero(selection.priceInCents)
-  if (baseIsFree || price === 0) return getCustomisationsPriceInCents(selection.subtractions, selection.additions, selection.multiChoices)
-  return price
 }
 
 /** "+$2.50", "-$1.00", or nothing for a slot that costs nothing. */

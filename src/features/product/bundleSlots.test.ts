@@ -5,7 +5,8 @@ import { mountKit } from '@/ui/test/mountKit'
 import HMenuCustomChoiceListItem from './HMenuCustomChoiceListItem.vue'
 import HMenuCustomChoiceOrderItem from './HMenuCustomChoiceOrderItem.vue'
 import HMenuCustomChoiceSelector from './HMenuCustomChoiceSelector.vue'
-import { slotAmountInCents, slotAmountText, slotTitle } from './bundleSlots'
+import { customiseGroupPriceInCents, customiseSlotAmountsInCents } from '@/core/stores/product/pricing'
+import { slotTitle } from './bundleSlots'
 import { group, option } from './test/productFixtures'
 
 const cheese = { id: 1001, title: 'Cheese', priceInCents: 100, quantity: 1 }
@@ -34,15 +35,33 @@ describe('slot titles', () => {
   })
 })
 
-describe('slot amounts', () => {
+/** A meal of a feast: its own price, plus the burger chosen in its slot. */
+function meal(burgerInCents: number): CartItem {
+  return { id: 401, title: 'Burger Meal', quantity: 1, priceInCents: 590 + burgerInCents, multiChoices: [[{ id: 101, title: 'Burger', quantity: 1, priceInCents: burgerInCents }]] }
+}
+
+const oneFreeSlot = { minItemCount: 1, maxItemCount: 1, freeItemCount: 1 }
+const onePaidSlot = { minItemCount: 1, maxItemCount: 1, freeItemCount: 0 }
+/** Two to four meals, two meal prices on us. */
+const feast = { minItemCount: 2, maxItemCount: 4, freeItemCount: 2 }
+
+describe('slot amounts: what each slot adds to the total', () => {
   it.each([
-    ['free base, 100 cents of additions', line({ additions: [cheese] }), true, '+$1.00'],
-    ['free base, a removal taking 100 cents off', line({ subtractions: [{ id: 1103, title: 'No Cheese', priceInCents: -100, quantity: 1 }] }), true, '-$1.00'],
-    ['free base, nothing changed', line(), true, ''],
-    ['no free base: the whole price', line({ priceInCents: 1390, additions: [cheese] }), false, '+$13.90'],
-    ['no free base, but a slot sent without a price', line({ priceInCents: 0, additions: [cheese] }), false, '+$1.00'],
-  ])('%s: "%s"', (_, selection, baseIsFree, text) => {
-    expect(slotAmountText(slotAmountInCents(selection, baseIsFree))).toBe(text)
+    ['free base, 100 cents of additions', oneFreeSlot, [line({ additions: [cheese] })], ['+$1.00']],
+    ['free base, a removal taking 100 cents off', oneFreeSlot, [line({ subtractions: [{ id: 1103, title: 'No Cheese', priceInCents: -100, quantity: 1 }] })], ['-$1.00']],
+    ['free base, nothing changed', oneFreeSlot, [line()], ['']],
+    ['no free base: the whole price', onePaidSlot, [line({ priceInCents: 1390, additions: [cheese] })], ['+$13.90']],
+    ['no free base, a slot sent without a price: it adds nothing', onePaidSlot, [line({ priceInCents: 0, additions: [cheese] })], ['']],
+    ['a feast with one meal: free, only its burger counts', feast, [meal(1290), undefined, undefined, undefined], ['+$12.90', '', '', '']],
+    ['a feast with three meals: the two cheapest free, the dearest whole', feast, [meal(1640), meal(1390), meal(1290), undefined], ['+$22.30', '+$13.90', '+$12.90', '']],
+  ])('%s', async (_, bounds, selections, amounts) => {
+    const choice = group('Your meals', [option(401, 'Burger Meal', 590)], { type: MenuItemChoiceEnum.Customise, ...bounds })
+    const wrapper = await mountKit(HMenuCustomChoiceSelector, { props: { choice, selections } })
+    const slots = wrapper.findAll('.h-menu-custom-choice-list-item')
+    expect(slots.map((slot) => slot.findAll('.h-menu-custom-choice-list-item-amount')[0]?.text() ?? '')).toEqual(amounts)
+    // The labels add up to what the group costs.
+    const cents = customiseSlotAmountsInCents(selections, choice)
+    expect(cents.reduce((sum, amount) => sum + amount, 0)).toBe(customiseGroupPriceInCents(selections, choice))
   })
 })
 
