@@ -1,6 +1,7 @@
 // The rule of arrows: which folder may import which, checked by `npm run lint:arrows` (part of `npm test`).
 //
-//   features/<area> -> ui, core, navigation, location, platform, assets, its own folder
+//   features/<area> -> components, ui, core, navigation, location, platform, assets, its own folder
+//   components      -> ui, core, navigation, location, platform, assets, components
 //   location        -> ui, core, platform, assets
 //   ui              -> core/format, core/net/safeUrl.ts, core/errors.ts, platform, assets
 //   navigation      -> anything but features and shell
@@ -28,7 +29,7 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
       },
     },
     {
@@ -38,8 +39,24 @@ module.exports = {
       from: { path: [`^src/features/([^/]+)/.*${TESTS}`] },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
       },
+    },
+    {
+      name: 'components-import-app-layers',
+      comment:
+        'A display part that two or more areas show sits below the areas: it may read stores and use the kit, ' +
+        'never a screen or start-up.',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/(features|shell)/' },
+    },
+    {
+      name: 'lower-layers-import-components',
+      comment: 'The kit, the location kit, navigation, core and the device services know nothing of the parts built on them.',
+      severity: 'error',
+      from: { path: '^src/(ui|location|navigation|core|platform)/' },
+      to: { path: '^src/components/' },
     },
     {
       name: 'location-imports-app-layers',
