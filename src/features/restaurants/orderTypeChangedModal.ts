@@ -1,28 +1,14 @@
-import { shallowRef } from 'vue'
 import type { Cart, CartError, CartItem } from '@/core/net/records'
 
 /** What the "Change Order" sheet is given: the lines to move, the reports on them, and how to commit. */
 export interface OrderTypeChangedSheet {
   cartErrors: CartError[]
   cartItems: CartItem[]
-  /** The cart the commit created, which "Continue" sends the lines left. */
-  cartId: string
+  /** Sends the lines left to the cart the commit created; resolves with the service's cart, if any. */
+  moveLinesLeft: (lines: CartItem[]) => Promise<Cart | undefined>
   /** Takes the service's cart and commits the configuration. */
   commit: (cart: Cart) => void
   onAfterConfirmed: () => Promise<void>
 }
 
 export const ORDER_TYPE_CHANGED_MODAL_ID = 'order-type-changed-modal'
-
-// The sheet is the configuration screen's own inline modal, shown while this holds its values. A sheet made
-// through the toolkit's modal controller would bring the controller's view teleporting into the first screen.
-const shown = shallowRef<OrderTypeChangedSheet | undefined>()
-
-export function orderTypeChangedSheet() {
-  return shown
-}
-
-/** Presents the "Change Order" sheet over the configuration screen. */
-export function showOrderTypeChangedModal(sheet: OrderTypeChangedSheet): void {
-  shown.value = sheet
-}
