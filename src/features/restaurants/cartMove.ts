@@ -1,9 +1,6 @@
 import type { CartError, CartItem } from '@/core/net/records'
 
-/** The answer's reports of lines that the new restaurant or order type cannot take. */
-export const ITEM_UNAVAILABLE = 0
-/** The restaurant cannot take the order at all (closed, or offline at the order's time). */
-export const RESTAURANT_UNAVAILABLE = 2
+export { ITEM_UNAVAILABLE, RESTAURANT_UNAVAILABLE } from '@/core/stores/order/order'
 
 export function errorsOfType(errors: readonly CartError[] | null | undefined, type: number): CartError[] {
   return (errors ?? []).filter((error) => error.type === type)

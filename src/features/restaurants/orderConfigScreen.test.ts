@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cart, CartItem } from '@/core/net/records'
+import { updateCartItems } from '@/core/net/carts'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { useNavigationStore } from '@/core/stores/app/navigation'
 import { useOrderStore } from '@/core/stores/order/order'
@@ -18,6 +19,7 @@ import {
 import type { OrderTypeChangedSheet } from './orderTypeChangedModal'
 
 vi.mock('@/core/analytics/orderSetupEvents', () => ({ gaEventOrderTypeChangedAfterVistingCheckoutPage: vi.fn() }))
+vi.mock('@/core/net/carts', async (original) => ({ ...(await original<object>()), updateCartItems: vi.fn() }))
 
 const HOUR = 3_600_000
 const iso = (ms: number) => new Date(ms).toISOString()
@@ -36,6 +38,7 @@ let query: Record<string, string>
 let deps: OrderConfigScreenDeps
 
 beforeEach(async () => {
+  vi.mocked(updateCartItems).mockReset()
   localStorage.clear()
   await startStores()
   Object.values(navigation).forEach((fn) => fn.mockReset())
@@ -154,34 +157,35 @@ describe('leaving the order configuration', () => {
 })
 
 describe('the Change Order sheet’s Continue', () => {
-  function sheetMoving(moved: () => Promise<Cart | undefined>) {
+  /** Restaurant 1 committed with two lines; restaurant 4 being edited, whose new cart refused the second line. */
+  function sheetWaiting() {
     const store = deps.restaurantStore
     store.setSelectedRestaurant(restaurant(1))
     deps.orderStore.setCart(cart('old', [line(3), line(7)]))
     store.initTempOrderConfig()
     store.setTempOrderConfig({ restaurant: restaurant(4) })
+    deps.orderStore.cartMove = { cartId: 'new', lines: [line(3), line(7)], fromReorder: false }
     const sheet: OrderTypeChangedSheet = {
       cartItems: [line(3), line(7)],
       cartErrors: [{ type: 0, index: 1, title: 'Unavailable' }] as OrderTypeChangedSheet['cartErrors'],
-      moveLinesLeft: vi.fn(moved),
-      // What the commit does: the new cart becomes the order's and the configuration is saved.
-      commit: vi.fn((answer: Cart) => {
-        deps.orderStore.setCart(answer)
+      moveLinesLeft: (lines) => deps.orderStore.confirmCartMove(lines),
+      commit: () => {
         store.saveOrderConfig()
         store.resetTempOrderConfig()
-      }),
+      },
       onAfterConfirmed: vi.fn(async () => {}),
     }
     return { sheet, dismiss: vi.fn(async () => {}), showFailure: vi.fn() }
   }
 
   it.each([
-    ['the move is refused', () => Promise.reject(new Error('500'))],
-    ['the answer holds no cart', () => Promise.resolve(undefined)],
-  ])('when %s, the old cart and configuration stand and the standard alert shows', async (_, moved) => {
-    const continued = sheetMoving(moved)
+    ['the service fails', () => Promise.reject(new Error('500'))],
+    ['the answer holds no cart', () => Promise.resolve({ cart: undefined, errors: [] })],
+  ])('when %s, the old cart and configuration stand and the standard alert shows', async (_, answer) => {
+    vi.mocked(updateCartItems).mockImplementation(answer)
+    const continued = sheetWaiting()
     expect(await continueChangeOrder(continued)).toBe(false)
-    expect(continued.sheet.moveLinesLeft).toHaveBeenCalledWith([line(3)])
+    expect(updateCartItems).toHaveBeenCalledWith('new', [line(3)])
     expect(continued.showFailure).toHaveBeenCalledOnce()
     expect(deps.orderStore.currentCartId).toBe('old')
     expect(deps.orderStore.cart?.items).toHaveLength(2)
@@ -192,8 +196,9 @@ describe('the Change Order sheet’s Continue', () => {
   })
 
   it('commits the new cart, then closes the sheet before leaving', async () => {
+    vi.mocked(updateCartItems).mockResolvedValue({ cart: cart('new', [line(3)]), errors: [] })
     const order: string[] = []
-    const continued = sheetMoving(async () => cart('new', [line(3)]))
+    const continued = sheetWaiting()
     continued.dismiss.mockImplementation(async () => void order.push('dismiss'))
     vi.mocked(continued.sheet.onAfterConfirmed).mockImplementation(async () => void order.push('leave'))
     expect(await continueChangeOrder(continued)).toBe(true)

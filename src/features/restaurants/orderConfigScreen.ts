@@ -1,7 +1,7 @@
 import type { LocationQueryRaw } from 'vue-router'
 import { gaEventOrderTypeChangedAfterVistingCheckoutPage } from '@/core/analytics/orderSetupEvents'
 import { describeError } from '@/core/errors'
-import type { Cart, OrderTime, TempOrderConfig } from '@/core/net/records'
+import type { OrderTime, TempOrderConfig } from '@/core/net/records'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import type { useNavigationStore } from '@/core/stores/app/navigation'
 import type { useOrderStore } from '@/core/stores/order/order'
@@ -187,16 +187,14 @@ export interface ChangeOrderContinueDeps {
 }
 
 /**
- * The "Change Order" sheet's Continue: the lines left go to the new cart, and only a cart in the answer
- * commits. On a failure nothing is committed (the old cart and configuration stand) and the user is told.
- * Resolves whether the configuration was committed.
+ * The "Change Order" sheet's Continue: the lines left go to the new cart, and only once the order store
+ * holds it is the configuration committed. On a failure nothing is committed (the old cart and
+ * configuration stand) and the user is told. Resolves whether the configuration was committed.
  */
 export async function continueChangeOrder({ sheet, dismiss, showFailure }: ChangeOrderContinueDeps): Promise<boolean> {
-  let cart: Cart | undefined
   try {
-    cart = await sheet.moveLinesLeft(linesLeft(sheet.cartItems, sheet.cartErrors))
-    if (!cart) throw new Error('Cart could not be updated.')
-    sheet.commit(cart)
+    await sheet.moveLinesLeft(linesLeft(sheet.cartItems, sheet.cartErrors))
+    sheet.commit()
   } catch (error) {
     console.error('Error updating cart items', describeError(error))
     showFailure()

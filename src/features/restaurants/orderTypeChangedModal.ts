@@ -1,13 +1,13 @@
-import type { Cart, CartError, CartItem } from '@/core/net/records'
+import type { CartError, CartItem } from '@/core/net/records'
 
 /** What the "Change Order" sheet is given: the lines to move, the reports on them, and how to commit. */
 export interface OrderTypeChangedSheet {
   cartErrors: CartError[]
   cartItems: CartItem[]
-  /** Sends the lines left to the cart the commit created; resolves with the service's cart, if any. */
-  moveLinesLeft: (lines: CartItem[]) => Promise<Cart | undefined>
-  /** Takes the service's cart and commits the configuration. */
-  commit: (cart: Cart) => void
+  /** Gives the waiting new cart the lines left and makes it the order's; fails when the service does not. */
+  moveLinesLeft: (lines: CartItem[]) => Promise<void>
+  /** Commits the configuration, once the order store holds the moved cart. */
+  commit: () => void
   onAfterConfirmed: () => Promise<void>
 }
 

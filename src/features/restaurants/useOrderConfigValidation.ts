@@ -1,9 +1,5 @@
-import { createCart, updateCartItems } from '@/core/net/carts'
-import type { Cart, CartItem } from '@/core/net/records'
-import { useSalesforceNotifications } from '@/core/push'
-import { useUiStore } from '@/core/stores/app/ui'
+import type { CartItem } from '@/core/net/records'
 import { useOrderStore } from '@/core/stores/order/order'
-import { cartDetailsBlocks } from '@/core/stores/restaurant/orderConfig'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import type { OrderTypeChangedSheet } from './orderTypeChangedModal'
 import { ITEM_UNAVAILABLE, RESTAURANT_UNAVAILABLE, errorsOfType } from './cartMove'
@@ -30,61 +26,27 @@ export function useOrderConfigValidation(errorMessage: OrderConfigFieldErrors) {
     restaurantStore.resetTempOrderConfig()
   }
 
-  /** The service's cart for the new configuration becomes the order's, and the configuration is committed. */
-  function commitWithCart(cart: Cart, fromReorder: boolean): void {
-    orderStore.currentOrderStartedFromReorder = fromReorder
-    useUiStore().hasViewedCheckout = false
-    orderStore.setCart(cart)
-    orderStore.setOrderFromCart(cart)
-    orderStore.clearReorderCartItems()
-    saveConfig()
-  }
-
   async function commitMovingCart(continuation: () => Promise<void>): Promise<SaveOutcome> {
     const temp = restaurantStore.tempOrderConfig
     const restaurant = temp.restaurant
     const effective = effectiveOrderOf(temp)
     if (!restaurant || !effective || effective.orderType === undefined) throw new Error('Cannot save order config without an order type.')
-    const token = await useSalesforceNotifications().getSystemToken()
     // The cart is made for what the commit will save: the same type and time, with the details being edited.
-    const blocks = cartDetailsBlocks(temp)
-    const created = await createCart(
-      restaurant.id,
-      effective.orderType,
-      effective.orderTime,
-      blocks.deliveryDetails,
-      blocks.tableDetails,
-      blocks.vehicleDetails,
-      blocks.cateringDetails,
-      token,
-    )
-    if (errorsOfType(created.errors, RESTAURANT_UNAVAILABLE).length > 0) return { kind: 'restaurantClosed' }
-    if (!created.cart) throw new Error('Cart was not found. Could not validate cart items.')
-
-    const reorderItems = orderStore.getReorderCartItems ?? []
-    const fromReorder = reorderItems.length > 0
-    const items = fromReorder ? reorderItems : orderStore.getCartItems
-    const moved = await updateCartItems(created.cart.id, items)
-    if (!moved.cart) throw new Error('Cart was not found. Could not update cart items.')
-
-    const unavailable = errorsOfType(moved.errors, ITEM_UNAVAILABLE)
+    const refused = await orderStore.moveCartTo({ ...temp, restaurantId: restaurant.id, orderType: effective.orderType, orderTime: effective.orderTime })
+    if (errorsOfType(refused, RESTAURANT_UNAVAILABLE).length > 0) return { kind: 'restaurantClosed' }
+    const unavailable = errorsOfType(refused, ITEM_UNAVAILABLE)
     if (unavailable.length > 0) {
-      const cartId = created.cart.id
       const sheet: OrderTypeChangedSheet = {
         cartErrors: unavailable,
         // A plain copy: the sheet must not follow the order store while the user decides.
-        cartItems: JSON.parse(JSON.stringify(items)) as CartItem[],
-        moveLinesLeft: async (lines) => {
-          const answer = await updateCartItems(cartId, lines)
-          if (answer.errors && answer.errors.length > 0) console.warn('Errors returned updating cart items', answer.errors)
-          return answer.cart ?? undefined
-        },
-        commit: (cart) => commitWithCart(cart, fromReorder),
+        cartItems: JSON.parse(JSON.stringify(orderStore.cartMove?.lines ?? [])) as CartItem[],
+        moveLinesLeft: (lines) => orderStore.confirmCartMove(lines),
+        commit: saveConfig,
         onAfterConfirmed: continuation,
       }
       return { kind: 'changeOrder', sheet }
     }
-    commitWithCart(moved.cart, fromReorder)
+    saveConfig()
     await continuation()
     return { kind: 'committed' }
   }

@@ -320,6 +320,55 @@ describe('moving the cart to another restaurant or order type', () => {
     expect(order.getOrderItems.map((line) => line.id)).toEqual([202])
   })
 
+  const pickupAt = (restaurantId: number, orderType = OnlineOrderType.Pickup) => ({ restaurantId, orderType, orderTime: { option: OrderTimeOption.NOW } })
+
+  it.each([
+    { name: 'takes every line', to: pickupAt(SYDNEY, OnlineOrderType.Delivery), refused: [], held: [202, 104], waiting: false },
+    { name: 'holds back a cart that refused a line', to: pickupAt(PERTH), refused: ['Double Stack is unavailable'], held: [202, 104], waiting: true },
+    { name: 'changes nothing for a restaurant that takes no orders', to: pickupAt(DARWIN), refused: ['Restaurant closed'], held: [202, 104], waiting: false },
+  ])('a move that $name', async ({ to, refused, held, waiting }) => {
+    const order = await cartWith(onionRings(), doubleStack())
+    const before = order.currentCartId
+    const errors = await order.moveCartTo({ ...to, addressLine1: '1 George St', suburb: 'Sydney', state: 'NSW', postcode: '2000' })
+    expect(errors.map((error) => error.title)).toEqual(refused)
+    expect(order.getCartItems.map((line) => line.id)).toEqual(held)
+    expect(order.currentCartId !== before).toBe(refused.length === 0)
+    expect(order.cartMove !== undefined).toBe(waiting)
+    if (refused.length === 0) expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+  })
+
+  it('moves the lines of a past order, and on agreement takes the cart without the refused line', async () => {
+    const order = await cartWith(baconAndEggRoll())
+    order.setReorderCartItems([onionRings(), doubleStack()])
+    const errors = await order.moveCartTo(pickupAt(PERTH))
+    expect(errors).toEqual([expect.objectContaining({ index: 1 })])
+    expect(order.cartMove?.lines.map((line) => line.id)).toEqual([202, 104])
+    await order.confirmCartMove([onionRings()])
+    expect(order.getCartItems.map((line) => line.id)).toEqual([202])
+    expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+    expect([order.currentOrderStartedFromReorder, order.reorderCartItems, order.cartMove]).toEqual([true, undefined, undefined])
+  })
+
+  it.each([
+    { name: 'a 404', spec: { method: 'GET', path: '/v1/carts/*', status: 404 }, cleared: true },
+    { name: 'a 503', spec: { method: 'GET', path: '/v1/carts/*', status: 503, times: 3 }, cleared: false },
+    { name: 'no answer', spec: { method: 'GET', path: '/v1/carts/*', drop: true, times: 3 }, cleared: false },
+  ])('a stored cart checked with $name is cleared only when the service does not know it', async ({ spec, cleared }) => {
+    const order = await cartWith(onionRings())
+    fault(spec)
+    await order.checkStoredCart()
+    expect(order.cart === undefined).toBe(cleared)
+  })
+
+  it('a stored cart the service dropped is cleared, but not the cart an add made meanwhile', async () => {
+    const order = await cartWith(onionRings())
+    under.service.state.carts.delete(order.currentCartId)
+    fault({ method: 'GET', path: '/v1/carts/*', latencyMs: 200 })
+    await Promise.all([order.checkStoredCart(), order.addProductToOrder(doubleStack(), 'product')])
+    expect(order.getCartItems.map((line) => line.id)).toEqual([202, 104])
+    expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+  })
+
   it('sends gift-card and coupon calls to the new cart', async () => {
     const order = await cartWith(onionRings())
     const before = order.currentCartId

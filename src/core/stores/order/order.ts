@@ -24,9 +24,11 @@ import {
   type CartResponse,
   type Coupon,
   type OrderDraft,
+  type OrderTime,
   type ProductRecommendation,
   type Surcharge,
 } from '@/core/net/records'
+import { FetchError } from '@/core/net/client'
 import { useSalesforceNotifications } from '@/core/push'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { cartCreationFailure, refusalOf } from './cartFailures'
@@ -34,7 +36,8 @@ import { cartTasksSettled, queueCartTask, withinWriteTimeout } from './cartSync'
 import { addToCartFacts, savingsTotal, sumOf, withItemAppended, withItemQuantity, withoutItem } from './cartItems'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { giftCardSecrets } from './giftCardSecrets'
-import { cartDetailsBlocks } from '@/core/stores/restaurant/orderConfig'
+import { cartDetailsBlocks, type OrderConfigTexts } from '@/core/stores/restaurant/orderConfig'
+import { OnlineOrderType } from '@/core/net/records/enums'
 import { orderingLinks } from './orderingLinks'
 import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
@@ -48,6 +51,26 @@ import { useUiStore } from '@/core/stores/app/ui'
 import { outcomeUnknown } from './outcomeUnknown'
 
 type FetchKind = 'cart' | 'coupons' | 'checkoutAddOnRecommendations'
+
+/** The answer's reports of lines that the new restaurant or order type cannot take. */
+export const ITEM_UNAVAILABLE = 0
+/** The restaurant cannot take the order at all (closed, or offline at the order's time). */
+export const RESTAURANT_UNAVAILABLE = 2
+
+/** What a cart is moved to: the restaurant, the type and time it will be committed with, and the details being edited. */
+export interface CartConfig extends OrderConfigTexts {
+  restaurantId: number
+  orderType: OnlineOrderType
+  orderTime: OrderTime
+}
+
+/** A new cart filled with the lines moved, some of which it refused; it becomes the order's once the user agrees. */
+export interface CartMove {
+  cartId: string
+  /** The lines sent to the new cart, in the order the refusals' positions refer to. */
+  lines: CartItem[]
+  fromReorder: boolean
+}
 
 export interface OrderState {
   cart: Cart | undefined
@@ -75,6 +98,8 @@ export interface OrderState {
    * after all: the service's cart may not be the one held, so it is read again before the next change.
    */
   cartOutOfSync: boolean
+  /** A cart move waiting for the user's answer on the lines it refused. */
+  cartMove: CartMove | undefined
 }
 
 let stamps = 0
@@ -199,6 +224,26 @@ function sendCartChange(
   })
 }
 
+/** Creates a cart for a configuration, with the device's push token. */
+async function createCartFor(config: CartConfig): Promise<CartResponse> {
+  const blocks = cartDetailsBlocks(config)
+  const token = await useSalesforceNotifications().getSystemToken()
+  const { deliveryDetails, tableDetails, vehicleDetails, cateringDetails } = blocks
+  return createCart(config.restaurantId, config.orderType, config.orderTime, deliveryDetails, tableDetails, vehicleDetails, cateringDetails, token)
+}
+
+/** The moved cart becomes the order's; answers still on their way for the old one are dropped. */
+function takeMovedCart(store: OrderState, cart: Cart, fromReorder: boolean): void {
+  store.cartWriteStamp = nextStamp()
+  store.cartTakenStamp = store.cartWriteStamp
+  store.cartOutOfSync = false
+  store.cartMove = undefined
+  takeCart(store, cart)
+  store.currentOrderStartedFromReorder = fromReorder
+  store.reorderCartItems = undefined
+  useUiStore().hasViewedCheckout = false
+}
+
 const withoutCart = (): boolean => false
 const withErrors = (answer: CartResponse): boolean => nonEmpty(answer.errors) !== undefined
 
@@ -249,6 +294,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       cartWriteStamp: stamp,
       cartTakenStamp: stamp,
       cartOutOfSync: false,
+      cartMove: undefined,
     }
   },
 
@@ -275,6 +321,51 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
   },
 
   actions: {
+    /**
+     * Moves the cart to another restaurant, order type or time. Once the changes made so far have settled (and
+     * the service's cart was read again after one of unknown outcome, so a line that did land comes along and
+     * one that did not is not sent twice), a cart is created for `config` and given the lines: those of a
+     * past order waiting to be re-added, else the cart's. Returns the service's refusals: when the restaurant
+     * cannot take the order, nothing has changed; when the new cart refused lines, it waits in `cartMove`
+     * for `confirmCartMove`. With no refusal the new cart is the order's.
+     */
+    moveCartTo(config: CartConfig): Promise<CartError[]> {
+      return queueCartTask(this, async () => {
+        if (!(await resyncCart(this))) throw new Error('Cart could not be fetched.')
+        const reorderLines = this.reorderCartItems ?? []
+        const fromReorder = reorderLines.length > 0
+        const lines: CartItem[] = JSON.parse(JSON.stringify(fromReorder ? reorderLines : this.getCartItems)) as CartItem[]
+        const created = await createCartFor(config)
+        const closed = (created.errors ?? []).filter((error) => error.type === RESTAURANT_UNAVAILABLE)
+        if (closed.length > 0) return closed
+        if (!created.cart) throw new Error('Cart was not found. Could not validate cart items.')
+        const filled = await updateCartItems(created.cart.id, lines)
+        if (!filled.cart) throw new Error('Cart was not found. Could not update cart items.')
+        const refused = (filled.errors ?? []).filter((error) => error.type === ITEM_UNAVAILABLE)
+        if (refused.length > 0) {
+          this.cartMove = { cartId: created.cart.id, lines, fromReorder }
+          return refused
+        }
+        takeMovedCart(this, filled.cart, fromReorder)
+        return []
+      })
+    },
+
+    /**
+     * The user agreed to leave the refused lines behind: the waiting new cart gets `lines` (the lines left)
+     * and becomes the order's. Sending the whole list again is safe after a lost answer.
+     */
+    async confirmCartMove(lines: CartItem[]): Promise<void> {
+      const move = this.cartMove
+      if (!move) throw new Error('Cart could not be updated.')
+      await queueCartTask(this, async () => {
+        const answer = await updateCartItems(move.cartId, lines)
+        if (answer.errors && answer.errors.length > 0) console.warn('Errors returned updating cart items', answer.errors)
+        if (!answer.cart) throw new Error('Cart could not be updated.')
+        if (this.cartMove === move) takeMovedCart(this, answer.cart, move.fromReorder)
+      })
+    },
+
     /** Takes a cart from elsewhere (the configuration commit); answers still on their way for the old one are dropped. */
     setCart(cart: Cart): void {
       this.cartWriteStamp = nextStamp()
@@ -313,6 +404,32 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       }
     },
 
+    /**
+     * A cart kept on the device may be gone from the service (expired, or the service was reset). Only a 404
+     * says so. The check waits for the changes queued before it; and when anything was read, sent or made
+     * meanwhile (an add replacing the gone cart, with the lines it carries over), that newer work stands.
+     */
+    async checkStoredCart(): Promise<void> {
+      const cartId = this.cart?.id
+      if (cartId === undefined || cartId === '') return
+      await queueCartTask(this, async () => {
+        const writeAtStart = this.cartWriteStamp
+        if (this.cart?.id !== cartId) return
+        try {
+          await getCart(cartId)
+        } catch (error) {
+          if (!(error instanceof FetchError && error.status === 404)) {
+            console.warn('The stored cart could not be checked', describeError(error))
+            return
+          }
+          // A read under way belongs to an add, which replaces a gone cart itself and carries its lines over.
+          if (this.cart?.id !== cartId || this.cartWriteStamp !== writeAtStart || this.fetching.cart) return
+          console.warn('Cart not found, clearing cart and order.')
+          this.clearCartAndOrder()
+        }
+      })
+    },
+
     /** Creates a cart from the committed order configuration; the order is left as it is. */
     async createNewCart(): Promise<CartResponse> {
       try {
@@ -322,21 +439,10 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
         if (!restaurant) throw new Error('Cannot create a cart without a selected restaurant.')
         if (orderType === undefined) throw new Error('Cannot create a cart without an order type.')
         const stamp = nextStamp()
-        const blocks = cartDetailsBlocks(restaurantStore.orderConfig)
-        const token = await useSalesforceNotifications().getSystemToken()
         markSent(this, stamp)
         let answer: CartResponse
         try {
-          answer = await createCart(
-            restaurant.id,
-            orderType,
-            orderTime,
-            blocks.deliveryDetails,
-            blocks.tableDetails,
-            blocks.vehicleDetails,
-            blocks.cateringDetails,
-            token,
-          )
+          answer = await createCartFor({ ...restaurantStore.orderConfig, restaurantId: restaurant.id, orderType, orderTime })
         } catch (error) {
           throw cartCreationFailure(error)
         }
@@ -545,6 +651,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       this.cartWriteStamp = nextStamp()
       this.cartTakenStamp = this.cartWriteStamp
       this.cartOutOfSync = false
+      this.cartMove = undefined
       this.order = undefined
       this.cart = undefined
       this.currentCartId = ''
