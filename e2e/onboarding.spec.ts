@@ -53,6 +53,8 @@ test('a new guest passes the slides and the location step to the order configura
   await expect(page.getByText('See past purchases and reorder your faves, fast. Easy as.')).toBeInViewport()
   await page.getByRole('button', { name: 'Go to slide 1' }).click()
   await expect(slideTitle(page, 'Fresh new app!')).toBeInViewport()
+  // Shown as written: the rendered text, which a CSS upper-casing would change.
+  await expect(slideTitle(page, 'Fresh new app!')).toHaveText('Fresh new app!', { useInnerText: true })
   // In view already while the slide still moves: the screenshot waits until the first slide is at rest.
   await expect
     .poll(() =>

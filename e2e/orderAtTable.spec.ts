@@ -131,6 +131,7 @@ test('an offline table restaurant says so, shows no ready time, and still saves'
   await page.goto('/order-at-table/1')
   await expect(shownPage(page).getByText('At table ordering is currently offline. Please order at the counter.')).toBeVisible()
   await expect(shownPage(page).getByText(/^Ready in/)).toHaveCount(0)
+  await expectAccessible(page)
   await tableField(page).fill('7')
   await saveButton(page).click()
   await expect(page).toHaveURL(/\/home$/)

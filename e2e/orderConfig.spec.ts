@@ -38,7 +38,7 @@ interface HeldCart {
 
 interface StoreHandles {
   order(): { currentCartId: string; addProductToOrder(item: unknown, context: string): Promise<unknown> }
-  restaurant(): { orderConfig: Record<string, unknown>; restaurant?: { id: number } }
+  restaurant(): { orderConfig: Record<string, unknown>; restaurant?: { id: number }; setTempOrderConfig(changes: Record<string, unknown>): void }
   user(): { hasOnboarded: boolean }
 }
 type HooksWindow = Window & { __havrelStores?: StoreHandles }
@@ -270,6 +270,57 @@ test('an address outside the delivery area cannot be saved, nor a cleared one', 
   await chooseAddress(page, '45 Campbell', /Bondi Beach/)
   await expect(shownPage(page).getByText("Sorry, we don't deliver to this address yet.")).toBeVisible()
   await expect(saveButton(page)).toBeDisabled()
+})
+
+test('an address kept from before Browse is checked for the restaurant chosen there before it can be saved', async ({ context, page, request }) => {
+  await startAt(context, page, request, SYDNEY)
+  await returningUserWith(page, [])
+  await openConfig(page)
+  await radio(page, 'Delivery').check({ force: true })
+  await chooseAddress(page, '3/12 Smith', /3\/12 Smith St/)
+  await expect(shownPage(page).getByText('Estimated delivery time is 35 minutes.')).toBeVisible()
+
+  // Pickup, then Browse to Sydney Central, which delivers there in 30 minutes.
+  await radio(page, 'Pickup').check({ force: true })
+  await shownPage(page).getByText('Browse', { exact: true }).click()
+  await expect(page).toHaveURL(/\/restaurants$/)
+  await page.locator('.h-restaurant-list-item[data-restaurant-id="94"]').getByRole('button', { name: 'Select Restaurant' }).click()
+  await expect(page).toHaveURL(/\/config$/)
+  await expect(shownPage(page).locator('.h-restaurant-details-header-name')).toHaveText('Sydney Central')
+
+  // A tap on its label, which waits for the page to come to rest after the way back.
+  await shownPage(page).getByRole('radiogroup', { name: 'Order type' }).getByText('Delivery', { exact: true }).click()
+  await expect(radio(page, 'Delivery')).toBeChecked()
+  await expect(addressBox(page)).toHaveValue(/3\/12 Smith St/)
+  await expect(shownPage(page).getByText('Estimated delivery time is 30 minutes.')).toBeVisible()
+  await noSeriousViolations(page)
+  await save(page)
+  expect(await committedConfig(page)).toMatchObject({ orderType: 103, postcode: '2000' })
+  const checks = (await (await request.get(`${CONTROL}/requests`)).json()) as Array<{ path: string }>
+  expect(checks.filter((logged) => logged.path === '/v1/carts/validate-delivery')).toHaveLength(2)
+})
+
+test('Save held back says why: Catering asked for by a link, an address without a street', async ({ context, page, request }) => {
+  await startAt(context, page, request, SYDNEY)
+  await returningUserWith(page, [])
+  await openConfig(page)
+  // What a link asking for Catering leaves: a type this screen has no fields for.
+  await page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().setTempOrderConfig({ orderType: 107 }))
+  const catering = shownPage(page).getByText('Catering orders cannot be set up here. Please choose another way to order.')
+  await expect(catering).toBeVisible()
+  await expect(saveButton(page)).toBeDisabled()
+  await noSeriousViolations(page)
+
+  await radio(page, 'Delivery').check({ force: true })
+  await expect(catering).toBeHidden()
+  await chooseAddress(page, 'Parramatta', /Parramatta, NSW/)
+  await expect(shownPage(page).getByText('This address has no street. Please enter an address with a street number and name.')).toBeVisible()
+  await expect(saveButton(page)).toBeDisabled()
+
+  await chooseAddress(page, '1 George', /1 George St/)
+  await expect(shownPage(page).getByText('Estimated delivery time is 35 minutes.')).toBeVisible()
+  await expect(shownPage(page).getByText(/This address has no street/)).toBeHidden()
+  await save(page)
 })
 
 test('the cart moves to Delivery without the line Delivery does not sell, once the user continues', async ({ context, page, request }) => {

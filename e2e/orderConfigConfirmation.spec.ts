@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { asOnboardedUser, expectAccessible, freshService, routePictures, SERVICE } from './support/restaurants'
+import { asOnboardedUser, control, expectAccessible, freshService, routePictures, SERVICE } from './support/restaurants'
 
 // The once-a-day question on the home screen in the built app against the local service: a returning user
 // whose last order was a delivery is offered Pickup as soon as possible at the same restaurant.
@@ -7,6 +7,7 @@ import { asOnboardedUser, expectAccessible, freshService, routePictures, SERVICE
 test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
 
 interface StoreHandles {
+  order(): { currentCartId: string; cart?: { items: unknown[] }; addProductToOrder(item: unknown, context: string): Promise<unknown> }
   restaurant(): {
     orderConfig: Record<string, unknown>
     lastPresentedOrderConfigConfirmationModalDateStamp?: string
@@ -26,16 +27,26 @@ async function hooks(page: Page): Promise<void> {
 const committedConfig = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as HooksWindow).__havrelStores!.restaurant().orderConfig)) as Record<string, unknown>)
 
-/** Sydney CBD committed for Delivery, the question last asked yesterday; then home is opened afresh. */
-async function returningDeliveryUser(page: Page): Promise<void> {
+const CLASSIC_BEEF = { id: 101, title: 'Classic Beef', quantity: 1, priceInCents: 1290 }
+
+/**
+ * Sydney CBD committed for Delivery (with a Classic Beef in the cart when asked), the question last asked
+ * yesterday; then home is opened afresh.
+ */
+async function returningDeliveryUser(page: Page, withCart = false): Promise<void> {
   await page.goto('/home')
   await hooks(page)
-  await page.evaluate(async (service) => {
-    const restaurant = (window as HooksWindow).__havrelStores!.restaurant()
-    restaurant.setSelectedRestaurant(await (await fetch(`${service}/v1/restaurants/1`)).json())
-    restaurant.setSelectedOrderType(103)
-    restaurant.lastPresentedOrderConfigConfirmationModalDateStamp = '20250603'
-  }, SERVICE)
+  await page.evaluate(
+    async ([service, line, withLine]) => {
+      const stores = (window as HooksWindow).__havrelStores!
+      const restaurant = stores.restaurant()
+      restaurant.setSelectedRestaurant(await (await fetch(`${service}/v1/restaurants/1`)).json())
+      restaurant.setSelectedOrderType(103)
+      restaurant.lastPresentedOrderConfigConfirmationModalDateStamp = '20250603'
+      if (withLine) await stores.order().addProductToOrder(line, 'browser test')
+    },
+    [SERVICE, CLASSIC_BEEF, withCart] as const,
+  )
   await page.goto('/home')
   await expect(sheet(page).getByRole('heading', { name: 'Pick Up ASAP' })).toBeVisible()
   await expect(sheet(page).getByText('Sydney CBD')).toBeVisible()
@@ -79,4 +90,19 @@ test('"Change" commits Pickup as soon as possible and opens the order configurat
   await expect(page).toHaveURL(/\/config$/)
   await expect(shownPage(page).getByRole('heading', { name: 'Your Havrel' })).toBeVisible()
   expect(await committedConfig(page)).toMatchObject({ orderType: 106, orderTime: { option: 1 } })
+})
+
+test('"Looks Good" at an open restaurant keeps the cart, moved to a Pickup cart', async ({ page }) => {
+  await returningDeliveryUser(page, true)
+  const before = await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)
+  await sheet(page).getByRole('button', { name: 'Looks Good' }).click()
+  await expect(sheet(page)).toBeHidden()
+
+  await expect.poll(() => page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)).not.toBe(before)
+  expect(await committedConfig(page)).toMatchObject({ orderType: 106, orderTime: { option: 1 } })
+  const cartId = await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)
+  const carts = (await control('GET', '/carts')) as { id: string; request: { orderType: number }; items: { id: number }[] }[]
+  const held = carts.find((cart) => cart.id === cartId)
+  expect(held?.items.map((item) => item.id)).toEqual([101])
+  expect(held?.request.orderType).toBe(106)
 })

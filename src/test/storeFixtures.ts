@@ -1,4 +1,5 @@
-import type { AuthSession, AuthUser, Cart, UserDetails } from '@/core/net/records'
+import type { AuthSession, AuthUser, Cart, Restaurant, UserDetails } from '@/core/net/records'
+import { OnlineOrderType } from '@/core/net/records/enums'
 
 // Small records shared by the store tests, named for what they show.
 
@@ -49,4 +50,20 @@ export const cartWithGiftCard: Cart = {
   chargeablePriceInCents: 450,
   items: [],
   giftCard: { code: GIFT_CARD_CODE, pin: GIFT_CARD_PIN, amountAppliedInCents: 2000 },
+}
+
+const HOUR = 3_600_000
+
+/** A restaurant open from four hours ago to four hours from now, online, with Pickup and Delivery. */
+export function openRestaurant(id: number, fields: Partial<Restaurant> = {}): Restaurant {
+  return {
+    id,
+    name: `Restaurant ${id}`,
+    orderTypes: [OnlineOrderType.Pickup, OnlineOrderType.Delivery],
+    openingTimeToday: new Date(Date.now() - 4 * HOUR).toISOString(),
+    closingTimeToday: new Date(Date.now() + 4 * HOUR).toISOString(),
+    isOnline: true,
+    hours: [],
+    ...fields,
+  } as Restaurant
 }

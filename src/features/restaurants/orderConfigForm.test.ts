@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Restaurant, TempOrderConfig } from '@/core/net/records'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
-import { canSaveOrderConfig, clearFieldErrors, sharedFieldErrors, validateDetails, validateInputField } from './orderConfigForm'
+import {
+  ADDRESS_WITHOUT_STREET,
+  CATERING_NOT_HERE,
+  canSaveOrderConfig,
+  saveBlockedReason,
+  validateDetails,
+  validateInputField,
+  type OrderConfigFieldErrors,
+} from './orderConfigForm'
 
 const NOW = Date.parse('2024-05-01T12:00:00+10:00')
 const restaurant = {
@@ -14,7 +22,7 @@ const closed = { ...restaurant, closingTimeToday: '2024-05-01T11:00:00+10:00' } 
 const asap = { option: OrderTimeOption.NOW }
 const address = { fullAddress: '3/12 Smith St, Sydney NSW 2000', addressLine1: '3/12 Smith St', suburb: 'Sydney', state: 'NSW', postcode: '2000' }
 const vehicle = { registration: 'ABC123', colour: 'Red', make: 'Tesla', model: 'Model 3' }
-const checked = { errorMessage: '', isValidating: false }
+const checked = { errorMessage: '', isValidating: false, checked: true }
 const { Pickup, Delivery } = OnlineOrderType
 const TABLE = OnlineOrderType['Order at Table']
 const DRIVE_THRU = OnlineOrderType['Drive Thru']
@@ -22,15 +30,14 @@ const PARK = OnlineOrderType['Park & Collect']
 
 const config = (fields: Partial<TempOrderConfig>): TempOrderConfig => ({ restaurant, orderTime: asap, ...fields })
 
-afterEach(clearFieldErrors)
-
 describe('field errors', () => {
   it('words an emptied input from its field name, and the schema in its own words', () => {
-    validateInputField('tableNumber', '')
-    expect(sharedFieldErrors().tableNumber).toBe('Table Number is mandatory')
+    const errors: OrderConfigFieldErrors = {}
+    validateInputField(errors, 'tableNumber', '')
+    expect(errors.tableNumber).toBe('Table Number is mandatory')
     expect(validateDetails(TABLE, { tableNumber: '' }).tableNumber).toBe('Table number is mandatory')
-    validateInputField('registration', 'ABC')
-    expect(sharedFieldErrors().registration).toBeUndefined()
+    validateInputField(errors, 'registration', 'ABC')
+    expect(errors.registration).toBeUndefined()
   })
 
   it.each([
@@ -67,10 +74,27 @@ describe('canSaveOrderConfig', () => {
 
   it('is held back by the delivery check and by errors of the shown fields only', () => {
     const delivery = config({ orderType: Delivery, ...address })
-    expect(canSaveOrderConfig(delivery, {}, { errorMessage: 'Sorry', isValidating: false }, NOW)).toBe(false)
-    expect(canSaveOrderConfig(delivery, {}, { errorMessage: '', isValidating: true }, NOW)).toBe(false)
+    expect(canSaveOrderConfig(delivery, {}, { ...checked, errorMessage: 'Sorry' }, NOW)).toBe(false)
+    expect(canSaveOrderConfig(delivery, {}, { ...checked, isValidating: true }, NOW)).toBe(false)
+    // Shown, but not checked for this restaurant and time (one chosen before another restaurant was browsed).
+    expect(canSaveOrderConfig(delivery, {}, { ...checked, checked: false }, NOW)).toBe(false)
     const plate = config({ orderType: DRIVE_THRU, registration: 'ABC123' })
     expect(canSaveOrderConfig(plate, { tableNumber: 'Table Number is mandatory' }, checked, NOW)).toBe(true)
     expect(canSaveOrderConfig(plate, { registration: 'Registration is mandatory' }, checked, NOW)).toBe(false)
+  })
+})
+
+describe('saveBlockedReason', () => {
+  const catering = { ...restaurant, orderTypes: [OnlineOrderType.Catering] } as Restaurant
+  it.each([
+    ['Catering from a link', config({ restaurant: catering, orderType: OnlineOrderType.Catering }), CATERING_NOT_HERE],
+    ['an address without a street', config({ orderType: Delivery, ...address, addressLine1: '' }), ADDRESS_WITHOUT_STREET],
+    ['a full address', config({ orderType: Delivery, ...address }), undefined],
+    // No address yet: the empty box says enough.
+    ['no address yet', config({ orderType: Delivery, fullAddress: '', addressLine1: '' }), undefined],
+    ['a table without its number', config({ orderType: TABLE, tableNumber: '' }), undefined],
+    ['closed, with Delivery being edited', config({ restaurant: closed, orderType: Delivery, ...address, addressLine1: '' }), undefined],
+  ])('%s', (_, temp, reason) => {
+    expect(saveBlockedReason(temp, NOW)).toBe(reason)
   })
 })

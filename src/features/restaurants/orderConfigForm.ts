@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import type { InjectionKey } from 'vue'
 import { z } from 'zod'
 import type { Restaurant, TempOrderConfig } from '@/core/net/records'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
@@ -65,35 +65,27 @@ export function emptyFieldMessage(field: string): string {
   return `${capitalise(splitCamelCase(field))} is mandatory`
 }
 
-// One record and one flag for the whole app: the screen, its selectors and the finder all see the same.
-const fieldErrors = reactive<OrderConfigFieldErrors>({})
-const showOfflineRestaurantAlert = ref(false)
-
-export function sharedFieldErrors(): OrderConfigFieldErrors {
-  return fieldErrors
-}
-
-export function sharedOfflineRestaurantAlert() {
-  return showOfflineRestaurantAlert
-}
+/**
+ * The field errors of the configuration being edited. The screen owns the record (it goes with the screen,
+ * so sign-out, a store reset and a test start without one) and hands it to its selectors by injection.
+ */
+export const ORDER_CONFIG_FIELD_ERRORS: InjectionKey<OrderConfigFieldErrors> = Symbol('order config field errors')
 
 /** Every entry absent again; the record itself stays, so every holder keeps seeing it. */
-export function clearFieldErrors(): void {
-  for (const key of FIELD_ERROR_KEYS) delete fieldErrors[key]
-}
-
-export function writeFieldErrors(errors: OrderConfigFieldErrors): void {
-  Object.assign(fieldErrors, errors)
+export function clearFieldErrors(errors: OrderConfigFieldErrors): void {
+  for (const key of FIELD_ERROR_KEYS) delete errors[key]
 }
 
 /** An input's text: emptied, its entry says the field is mandatory; anything else changes nothing. */
-export function validateInputField(field: string, text: string): void {
-  if (text === '' && isFieldErrorKey(field)) fieldErrors[field] = emptyFieldMessage(field)
+export function validateInputField(errors: OrderConfigFieldErrors, field: string, text: string): void {
+  if (text === '' && isFieldErrorKey(field)) errors[field] = emptyFieldMessage(field)
 }
 
 export interface DeliveryCheck {
   errorMessage: string
   isValidating: boolean
+  /** The address shown has passed the delivery check for the restaurant and time being edited. */
+  checked: boolean
 }
 
 const filled = (text: string | undefined): boolean => typeof text === 'string' && text.trim() !== ''
@@ -107,7 +99,8 @@ export function effectiveOrderOf(config: TempOrderConfig, now: number = Date.now
 /**
  * Whether the shown form can be saved: a restaurant is set, a scheduled time has its time, the fields of the
  * order type that will be committed pass their schema and show no error (another type's leftover errors do
- * not count), and a delivery has a checked address with all four parts that the cart needs.
+ * not count), and a delivery has an address with all four parts that the cart needs, checked for this
+ * restaurant and time.
  */
 export function canSaveOrderConfig(
   config: TempOrderConfig,
@@ -124,7 +117,22 @@ export function canSaveOrderConfig(
   if (Object.keys(validateDetails(orderType, config)).length > 0) return false
   if (orderType === OnlineOrderType.Delivery) {
     const address = [config.fullAddress, config.addressLine1, config.suburb, config.state, config.postcode]
-    return address.every(filled) && delivery.errorMessage === '' && !delivery.isValidating
+    return address.every(filled) && delivery.errorMessage === '' && !delivery.isValidating && delivery.checked
   }
   return true
+}
+
+export const CATERING_NOT_HERE = 'Catering orders cannot be set up here. Please choose another way to order.'
+export const ADDRESS_WITHOUT_STREET = 'This address has no street. Please enter an address with a street number and name.'
+
+/**
+ * Why Save stays disabled where nothing else on screen says so: a type the screen offers no fields for (a
+ * link can ask for Catering), or an address the map service gave without a street. Field errors, the
+ * delivery check's own message and its spinner speak for themselves.
+ */
+export function saveBlockedReason(config: TempOrderConfig, now: number = Date.now()): string | undefined {
+  const orderType = effectiveOrderOf(config, now)?.orderType
+  if (orderType === OnlineOrderType.Catering) return CATERING_NOT_HERE
+  if (orderType === OnlineOrderType.Delivery && filled(config.fullAddress) && !filled(config.addressLine1)) return ADDRESS_WITHOUT_STREET
+  return undefined
 }

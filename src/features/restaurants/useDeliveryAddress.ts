@@ -1,10 +1,10 @@
-import { ref } from 'vue'
-import { validateDelivery } from '@/core/net/carts'
-import { DeliveryFailureSchema } from '@/core/net/records'
+import { computed, ref } from 'vue'
+import { DeliveryFailureSchema, type TempOrderConfig } from '@/core/net/records'
 import { OrderTimeOption } from '@/core/net/records/enums'
 import { gaEventDeliveryToAddressUnavailable } from '@/core/analytics/orderSetupEvents'
 import { describeError } from '@/core/errors'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { deliveryMinutes } from '@/core/stores/restaurant/restaurantLookups'
 import type { AddressSelection } from '@/location/types'
 
 /** One entry of the map service's address components, as far as a delivery address reads it. */
@@ -47,31 +47,52 @@ export function deliveryFailureMessage(error: unknown): string {
   return code !== undefined && code !== null && typeof message === 'string' && message !== '' ? message : DELIVERY_UNAVAILABLE
 }
 
-/** A chosen address into the delivery fields, and whether the restaurant delivers there. */
+/**
+ * What a delivery check was made for: the restaurant, the time (a scheduled one, else as soon as possible)
+ * and the address. A check stands only while all three are what is being edited.
+ */
+export function deliveryCheckKey(temp: TempOrderConfig): string | undefined {
+  const restaurantId = temp.restaurant?.id
+  const fields = [temp.fullAddress, temp.addressLine1, temp.suburb, temp.state, temp.postcode]
+  if (restaurantId === undefined || fields.some((field) => typeof field !== 'string' || field.trim() === '')) return undefined
+  const time = temp.orderTime?.option === OrderTimeOption.SCHEDULED ? (temp.orderTime.dateTime ?? '') : 'now'
+  return JSON.stringify([restaurantId, time, ...fields])
+}
+
+/** A chosen address into the delivery fields, and whether the restaurant delivers there at that time. */
 export function useDeliveryAddress() {
   const store = useRestaurantStore()
   const deliveryErrorMessage = ref('')
   const deliveryTimeMinutes = ref(0)
   const isValidatingAddress = ref(false)
+  /** The key of the last check that passed; Save waits for it to be the key of what is shown. */
+  const passedFor = ref<string>()
   // Only the answer for the address chosen last stands; an earlier one arriving late is dropped.
   let checks = 0
 
-  async function validateAddress(selection: AddressSelection): Promise<void> {
+  const addressChecked = computed(() => {
+    const key = deliveryCheckKey(store.tempOrderConfig)
+    return key !== undefined && key === passedFor.value
+  })
+
+  async function checkFields(fields: DeliveryFields): Promise<void> {
     const check = ++checks
     isValidatingAddress.value = true
-    const fields = deliveryFieldsOf(selection.addressComponents)
-    store.setTempOrderConfig({ fullAddress: selection.formattedAddress, ...fields })
     deliveryErrorMessage.value = ''
     deliveryTimeMinutes.value = 0
+    passedFor.value = undefined
     const temp = store.tempOrderConfig
+    const key = deliveryCheckKey(temp)
     try {
-      const answer = await validateDelivery({
+      const minutes = await deliveryMinutes({
         restaurantId: temp.restaurant?.id ?? 0,
         orderType: temp.orderType ?? 0,
         orderTime: temp.orderTime?.option === OrderTimeOption.SCHEDULED ? temp.orderTime.dateTime : undefined,
         deliveryDetails: fields,
       })
-      if (check === checks) deliveryTimeMinutes.value = answer.deliveryTimeInMinutes
+      if (check !== checks) return
+      deliveryTimeMinutes.value = minutes
+      passedFor.value = key
     } catch (error) {
       console.warn('Delivery address could not be validated', describeError(error))
       if (check !== checks) return
@@ -82,6 +103,37 @@ export function useDeliveryAddress() {
     }
   }
 
+  async function validateAddress(selection: AddressSelection): Promise<void> {
+    const fields = deliveryFieldsOf(selection.addressComponents)
+    store.setTempOrderConfig({ fullAddress: selection.formattedAddress, ...fields })
+    // The map service can give an address without a street: the screen says so, and the service is not asked.
+    if (fields.addressLine1 === '') {
+      checks += 1
+      passedFor.value = undefined
+      deliveryTimeMinutes.value = 0
+      deliveryErrorMessage.value = ''
+      isValidatingAddress.value = false
+      return
+    }
+    await checkFields(fields)
+  }
+
+  /**
+   * The address shown is checked again when it has not passed for the restaurant and time being edited (one
+   * kept from before Browse, or a time changed since); an incomplete one, or one being checked, is left.
+   */
+  async function checkShownAddress(): Promise<void> {
+    const temp = store.tempOrderConfig
+    const key = deliveryCheckKey(temp)
+    if (key === undefined || key === passedFor.value || isValidatingAddress.value) return
+    await checkFields({
+      addressLine1: temp.addressLine1 ?? '',
+      suburb: temp.suburb ?? '',
+      state: temp.state ?? '',
+      postcode: temp.postcode ?? '',
+    })
+  }
+
   /** The address box was cleared (or the restaurant is being changed): no address, and nothing checked. */
   function clearAddress(): void {
     checks += 1
@@ -89,7 +141,16 @@ export function useDeliveryAddress() {
     deliveryTimeMinutes.value = 0
     deliveryErrorMessage.value = ''
     isValidatingAddress.value = false
+    passedFor.value = undefined
   }
 
-  return { deliveryErrorMessage, deliveryTimeMinutes, isValidatingAddress, validateAddress, clearAddress }
+  return {
+    deliveryErrorMessage,
+    deliveryTimeMinutes,
+    isValidatingAddress,
+    addressChecked,
+    validateAddress,
+    checkShownAddress,
+    clearAddress,
+  }
 }

@@ -1,9 +1,15 @@
-import { computed, ref, type WritableComputedRef } from 'vue'
+import { computed, inject, reactive, ref, type WritableComputedRef } from 'vue'
 import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { gaEventOrderNowButtonTapped, gaEventOrderScheduleButtonTapped, gaEventOrderTypeSetAsSelected } from '@/core/analytics/orderSetupEvents'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { getDefaultScheduleTime, getOrderTypeOptionItems, PICKUP_MULTI_ITEM_KEY, type OrderTypeOption } from '@/core/stores/restaurant/schedule'
-import { clearFieldErrors, sharedFieldErrors, validateInputField, type FieldErrorKey } from './orderConfigForm'
+import {
+  ORDER_CONFIG_FIELD_ERRORS,
+  clearFieldErrors,
+  validateInputField,
+  type FieldErrorKey,
+  type OrderConfigFieldErrors,
+} from './orderConfigForm'
 
 // Two-way bindings of the configuration being edited, for the configuration screen and its selectors.
 
@@ -12,9 +18,14 @@ export interface InputLike {
   detail?: { value?: string | null }
 }
 
-export function useOrderConfigFields() {
+/** The field errors the configuration screen provides to its selectors; a part used alone gets its own. */
+export function injectedFieldErrors(): OrderConfigFieldErrors {
+  return inject(ORDER_CONFIG_FIELD_ERRORS, () => reactive<OrderConfigFieldErrors>({}), true)
+}
+
+/** The screen passes its own field errors; a selector below it finds the same record by injection. */
+export function useOrderConfigFields(errors: OrderConfigFieldErrors = injectedFieldErrors()) {
   const store = useRestaurantStore()
-  const errors = sharedFieldErrors()
 
   const deliveryNotes = computed({
     get: () => store.tempOrderConfig.deliveryNotes ?? '',
@@ -38,7 +49,7 @@ export function useOrderConfigFields() {
       const restaurantId = store.tempOrderConfig.restaurant?.id
       if (restaurantId !== undefined && orderType !== undefined) void gaEventOrderTypeSetAsSelected(restaurantId, orderType)
       // Errors of the previous type's fields no longer stand.
-      clearFieldErrors()
+      clearFieldErrors(errors)
       store.setTempOrderConfig({ orderType })
     },
   })
@@ -54,7 +65,7 @@ export function useOrderConfigFields() {
   function onInput(field: FieldErrorKey, event: InputLike | string): void {
     const text = typeof event === 'string' ? event : (event.detail?.value ?? '')
     delete errors[field]
-    validateInputField(field, text)
+    validateInputField(errors, field, text)
     store.setTempOrderConfig({ [field]: text })
   }
 
@@ -64,9 +75,9 @@ export function useOrderConfigFields() {
 const PICKUP_LIKE: readonly OnlineOrderType[] = [OnlineOrderType.Pickup, OnlineOrderType['Park & Collect'], OnlineOrderType['Drive Thru']]
 
 /** Pickup, Drive Thru and Park & Collect under one choice with drawers, when the restaurant offers several. */
-export function usePickupOptions() {
+export function usePickupOptions(errors: OrderConfigFieldErrors) {
   const store = useRestaurantStore()
-  const { selectedOrderType } = useOrderConfigFields()
+  const { selectedOrderType } = useOrderConfigFields(errors)
   const rememberedPickupType = ref<OnlineOrderType>(OnlineOrderType.Pickup)
 
   const orderTypeItems = computed((): OrderTypeOption[] => getOrderTypeOptionItems(store.tempOrderConfig.restaurant?.orderTypes))

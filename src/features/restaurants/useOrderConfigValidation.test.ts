@@ -4,42 +4,31 @@ import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { createCart, updateCartItems } from '@/core/net/carts'
 import { useOrderStore } from '@/core/stores/order/order'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { openRestaurant } from '@/test/storeFixtures'
 import { startStores } from '@/test/storeTesting'
-import { clearFieldErrors, sharedOfflineRestaurantAlert } from './orderConfigForm'
-import { showOrderTypeChangedModal } from './orderTypeChangedModal'
+import type { OrderConfigFieldErrors } from './orderConfigForm'
 import { useOrderConfigValidation } from './useOrderConfigValidation'
 
 vi.mock('@/core/net/carts', () => ({ createCart: vi.fn(), updateCartItems: vi.fn(), validateDelivery: vi.fn() }))
 vi.mock('@/core/push', () => ({ useSalesforceNotifications: () => ({ getSystemToken: async () => '' }) }))
-vi.mock('./orderTypeChangedModal', () => ({ showOrderTypeChangedModal: vi.fn() }))
 
 const HOUR = 3_600_000
 const iso = (ms: number) => new Date(ms).toISOString()
 const restaurant = (fields: Partial<Restaurant> = {}): Restaurant =>
-  ({
-    id: 1,
-    name: 'Sydney CBD',
-    orderTypes: [OnlineOrderType.Pickup, OnlineOrderType.Delivery, OnlineOrderType['Drive Thru']],
-    openingTimeToday: iso(Date.now() - 4 * HOUR),
-    closingTimeToday: iso(Date.now() + 4 * HOUR),
-    isOnline: true,
-    hours: [],
-    ...fields,
-  }) as Restaurant
+  openRestaurant(1, { name: 'Sydney CBD', orderTypes: [OnlineOrderType.Pickup, OnlineOrderType.Delivery, OnlineOrderType['Drive Thru']], ...fields })
 const line = (id: number, title: string) => ({ id, title, quantity: 1, priceInCents: 900 }) as unknown as CartItem
 const cart = (id: string, items: CartItem[]) => ({ id, items }) as unknown as Cart
 const address = { addressLine1: '3/12 Smith St', suburb: 'Sydney', state: 'NSW', postcode: '2000', deliveryNotes: 'Side gate' }
 
 let continuation: ReturnType<typeof vi.fn<() => Promise<void>>>
+let errors: OrderConfigFieldErrors
 
 beforeEach(async () => {
   vi.mocked(createCart).mockReset()
   vi.mocked(updateCartItems).mockReset()
-  vi.mocked(showOrderTypeChangedModal).mockReset()
   continuation = vi.fn(async () => {})
   localStorage.clear()
-  clearFieldErrors()
-  sharedOfflineRestaurantAlert().value = false
+  errors = {}
   await startStores()
   const store = useRestaurantStore()
   store.setSelectedRestaurant(restaurant())
@@ -50,7 +39,7 @@ describe('saving the order configuration', () => {
   it('commits an empty cart without calling the service', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch')
     useRestaurantStore().setTempOrderConfig({ orderType: OnlineOrderType['Drive Thru'], registration: 'ABC123' })
-    await useOrderConfigValidation().validateAllFields(continuation)
+    await useOrderConfigValidation(errors).validateAllFields(continuation)
     expect(fetch).not.toHaveBeenCalled()
     expect(createCart).not.toHaveBeenCalled()
     expect(useRestaurantStore().orderConfig).toMatchObject({ orderType: OnlineOrderType['Drive Thru'], registration: 'ABC123' })
@@ -61,8 +50,8 @@ describe('saving the order configuration', () => {
 
   it('stops on a field error of the shown type, committing nothing', async () => {
     useRestaurantStore().setTempOrderConfig({ orderType: OnlineOrderType['Drive Thru'], registration: '' })
-    await useOrderConfigValidation().validateAllFields(continuation)
-    expect(useOrderConfigValidation().errorMessage.registration).toBe('Vehicle Number Plate is mandatory')
+    expect(await useOrderConfigValidation(errors).validateAllFields(continuation)).toEqual({ kind: 'fieldErrors' })
+    expect(errors.registration).toBe('Vehicle Number Plate is mandatory')
     expect(useRestaurantStore().orderConfig.orderType).toBe(OnlineOrderType.Pickup)
     expect(continuation).not.toHaveBeenCalled()
   })
@@ -74,7 +63,7 @@ describe('saving the order configuration', () => {
     vi.mocked(createCart).mockResolvedValue({ cart: cart('new', []), errors: [] })
     vi.mocked(updateCartItems).mockResolvedValue({ cart: cart('new', [line(3, 'Classic Beef')]), errors: [] })
 
-    await useOrderConfigValidation().validateAllFields(continuation)
+    await useOrderConfigValidation(errors).validateAllFields(continuation)
 
     expect(createCart).toHaveBeenCalledWith(
       1,
@@ -100,25 +89,24 @@ describe('saving the order configuration', () => {
     vi.mocked(createCart).mockResolvedValue({ cart: cart('new', []), errors: [] })
     vi.mocked(updateCartItems).mockResolvedValue({ cart: cart('new', [line(3, 'Classic Beef')]), errors: [] })
 
-    await useOrderConfigValidation().validateAllFields(continuation)
+    await useOrderConfigValidation(errors).validateAllFields(continuation)
 
     expect(vi.mocked(createCart).mock.calls[0]?.slice(0, 3)).toEqual([2, OnlineOrderType.Pickup, { option: OrderTimeOption.NOW }])
     expect(store.orderConfig).toMatchObject({ orderType: OnlineOrderType.Pickup, orderTime: { option: OrderTimeOption.NOW } })
   })
 
   it.each([
-    ['a closed restaurant raises the removal alert', { cart: undefined, errors: [{ type: 2, title: 'Closed' }] }, undefined, true, false],
-    ['unavailable lines open the Change Order sheet', { cart: cart('new', []), errors: [] }, [{ type: 0, index: 0, title: 'Unavailable' }], false, true],
-  ])('%s and commits nothing', async (_, created, moveErrors, alert, sheet) => {
+    ['a closed restaurant raises the removal alert', { cart: undefined, errors: [{ type: 2, title: 'Closed' }] }, undefined, 'restaurantClosed'],
+    ['unavailable lines open the Change Order sheet', { cart: cart('new', []), errors: [] }, [{ type: 0, index: 0, title: 'Unavailable' }], 'changeOrder'],
+  ])('%s and commits nothing', async (_, created, moveErrors, kind) => {
     useOrderStore().setCart(cart('old', [line(7, 'Bacon & Egg Roll'), line(3, 'Classic Beef')]))
     useRestaurantStore().setTempOrderConfig({ orderType: OnlineOrderType.Delivery, ...address })
     vi.mocked(createCart).mockResolvedValue(created)
     vi.mocked(updateCartItems).mockResolvedValue({ cart: cart('new', [line(3, 'Classic Beef')]), errors: moveErrors })
 
-    await useOrderConfigValidation().validateAllFields(continuation)
+    const outcome = await useOrderConfigValidation(errors).validateAllFields(continuation)
 
-    expect(sharedOfflineRestaurantAlert().value).toBe(alert)
-    expect(vi.mocked(showOrderTypeChangedModal).mock.calls.length > 0).toBe(sheet)
+    expect(outcome.kind).toBe(kind)
     expect(useOrderStore().currentCartId).toBe('old')
     expect(useRestaurantStore().orderConfig.orderType).toBe(OnlineOrderType.Pickup)
     expect(useRestaurantStore().isOrderConfigFlowActive).toBe(true)
