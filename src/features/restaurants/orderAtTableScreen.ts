@@ -20,7 +20,7 @@ export interface OrderAtTableScreenDeps {
   /** Sends an error to the error reports. */
   report: (error: Error) => void
   /** Replaces the table screen with another one. */
-  replace: (to: { name: string; query?: Record<string, string> }) => Promise<unknown>
+  replace: (to: string | { path: string; query?: Record<string, string> }) => Promise<unknown>
 }
 
 export interface TableRestaurant {
