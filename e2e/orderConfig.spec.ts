@@ -372,7 +372,7 @@ test('the cart moves to Delivery without the line Delivery does not sell, once t
   await noSeriousViolations(page)
 
   await sheet.getByRole('button', { name: 'Go Back', exact: true }).click()
-  await expect(sheet).toHaveClass(/overlay-hidden/)
+  await expect(sheet).toBeHidden()
   expect((await heldCart(page, request)).id).toBe(before.id)
   expect(await committedConfig(page)).toMatchObject({ orderType: 106 })
 
