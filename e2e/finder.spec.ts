@@ -192,6 +192,10 @@ test('choosing another restaurant with a cart moves the cart, or empties it for 
   const removal = page.locator('ion-alert:not(.overlay-hidden)')
   await expect(removal).toContainText('Remove current order')
   await expect(removal).toContainText('All of your current order items will be removed when browsing a closed restaurant.')
+  // Cancel is the quiet choice; only the cart-emptying Confirm is styled as the action.
+  await expect(removal.getByRole('button', { name: 'Cancel' })).toHaveClass(/alert-button-secondary/)
+  await expect(removal.getByRole('button', { name: 'Confirm' })).not.toHaveClass(/alert-button-secondary/)
+  await expectAccessible(page)
   await removal.getByRole('button', { name: 'Confirm' }).click()
   await expect
     .poll(() =>

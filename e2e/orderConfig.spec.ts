@@ -323,6 +323,32 @@ test('Save held back says why: Catering asked for by a link, an address without 
   await save(page)
 })
 
+test('a slot that passed while the screen stood open moves to the next one, said, before it is saved', async ({ context, page, request }) => {
+  await startAt(context, page, request, SYDNEY)
+  await returningUserWith(page, [])
+  await openConfig(page)
+  await drawer(page, 'Pickup ⋅ at Counter').click()
+  const pickupDrawer = shownPage(page).locator('.h-order-type-drawer.open')
+  await pickupDrawer.getByText('Order Now').click()
+  await shownPopover(page).getByText('Schedule for later').click()
+  await expect(pickupDrawer.locator('#order-time-pickup')).toHaveText('12:20 PM')
+
+  // Twenty-two minutes on, 12:20 has gone.
+  await page.clock.setSystemTime(NOW + 22 * 60_000)
+  await saveButton(page).click()
+  const notice = shownPage(page).getByText(/^The time you chose has passed\. Your order is now for \d{1,2}:\d\d [AP]M; check it and save again\.$/)
+  await expect(notice).toBeVisible()
+  await expect(page).toHaveURL(/\/config$/)
+  const moved = (await notice.textContent())?.match(/for (\d{1,2}:\d\d [AP]M)/)?.[1]
+  expect(moved).not.toBe('12:20 PM')
+  await expect(pickupDrawer.locator('#order-time-pickup')).toHaveText(moved ?? '')
+  await noSeriousViolations(page)
+
+  await save(page)
+  const committed = await committedConfig(page)
+  expect(Date.parse(String((committed.orderTime as { dateTime?: string }).dateTime))).toBeGreaterThan(NOW + 22 * 60_000)
+})
+
 test('the cart moves to Delivery without the line Delivery does not sell, once the user continues', async ({ context, page, request }) => {
   await startAt(context, page, request, SYDNEY)
   await returningUserWith(page, [BACON_AND_EGG_ROLL, CLASSIC_BEEF])
@@ -346,7 +372,7 @@ test('the cart moves to Delivery without the line Delivery does not sell, once t
   await noSeriousViolations(page)
 
   await sheet.getByRole('button', { name: 'Go Back', exact: true }).click()
-  await expect(sheet).toHaveClass(/overlay-hidden/)
+  await expect(sheet).toBeHidden()
   expect((await heldCart(page, request)).id).toBe(before.id)
   expect(await committedConfig(page)).toMatchObject({ orderType: 106 })
 

@@ -7,7 +7,7 @@ import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { useUserStore } from '@/core/stores/session/user'
 import { openRestaurant } from '@/test/storeFixtures'
 import { startStores } from '@/test/storeTesting'
-import { commitTable, leaveTable, loadTableRestaurant, type OrderAtTableScreenDeps } from './orderAtTableScreen'
+import { commitTable, leaveTable, loadTableRestaurant, tableRestaurantId, type OrderAtTableScreenDeps } from './orderAtTableScreen'
 
 vi.mock('@/core/net/restaurants', () => ({ fetchRestaurantById: vi.fn() }))
 
@@ -44,21 +44,26 @@ beforeEach(async () => {
 
 describe('the restaurant a table code names', () => {
   it.each([
-    ['a restaurant with table service', '7', 7, 0],
-    ['an offline one, which loads and is reported', '9', 9, 1],
-    ['one without table service', '8', undefined, 1],
-    ['an unknown id', '404', undefined, 1],
-  ])('%s', async (_, idText, loaded, reports) => {
-    const loading = loadTableRestaurant(deps, idText)
+    ['a restaurant with table service', 7, 7, 0],
+    ['an offline one, which loads and is reported', 9, 9, 1],
+    ['one without table service', 8, undefined, 1],
+    ['an unknown id', 404, undefined, 1],
+  ])('%s', async (_, id, loaded, reports) => {
+    const loading = loadTableRestaurant(deps, id)
     if (loaded === undefined) await expect(loading).rejects.toThrow()
     else expect((await loading).restaurant.id).toBe(loaded)
     expect(deps.report).toHaveBeenCalledTimes(reports)
   })
 
-  it.each(['12abc', '', '-3', '1.5'])('%j is no id: nothing is asked for it', async (idText) => {
-    await expect(loadTableRestaurant(deps, idText)).rejects.toThrow('not a whole number')
-    expect(deps.findRestaurant).not.toHaveBeenCalled()
-    expect(deps.restaurantPromotions).not.toHaveBeenCalled()
+  it.each([
+    ['12abc', undefined],
+    ['', undefined],
+    ['-3', undefined],
+    ['1.5', undefined],
+    ['0042', 42],
+  ])('the path %j gives the id %s', (idText, id) => {
+    if (id === undefined) expect(() => tableRestaurantId(idText)).toThrow('not a whole number')
+    else expect(tableRestaurantId(idText)).toBe(id)
   })
 })
 

@@ -28,14 +28,18 @@ export interface TableRestaurant {
   promotions: Promotion[]
 }
 
-/**
- * The restaurant a code's id names, with its promotions. Fails for an id that is not a whole number (no
- * request is sent for it), a restaurant that cannot be loaded, or one without table service. An offline
- * restaurant still loads: the screen says it is offline.
- */
-export async function loadTableRestaurant(deps: OrderAtTableScreenDeps, idText: string): Promise<TableRestaurant> {
+/** The restaurant id of a code's path; one that is not a whole number names no restaurant and is refused. */
+export function tableRestaurantId(idText: string): number {
   const id = parseWholeNumber(idText)
   if (id === undefined) throw new Error('Order at table: the restaurant id is not a whole number')
+  return id
+}
+
+/**
+ * The restaurant a code names, with its promotions. Fails for a restaurant that cannot be loaded or one
+ * without table service. An offline restaurant still loads: the screen says it is offline.
+ */
+export async function loadTableRestaurant(deps: OrderAtTableScreenDeps, id: number): Promise<TableRestaurant> {
   const [restaurant, promotions] = await Promise.all([
     deps.findRestaurant(id).catch((error: unknown) => {
       console.error('Order at table: restaurant not found', describeError(error))
