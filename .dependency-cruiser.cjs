@@ -65,10 +65,10 @@ module.exports = {
       comment:
         'A screen reaches the service through a store action or a core function, so the stores see every write ' +
         'and a failure is handled once. Of core/net a feature knows the record types alone (import type) and ' +
-        'their enumerations (records/enums.ts).',
+        'their enumerations (records/enums.ts), and the pure readers of ids and addresses (ids.ts, safeUrl.ts).',
       severity: 'error',
       from: { path: '^src/features/', pathNot: [TESTS, ...CALLS_NET_FOR_NOW] },
-      to: { path: '^src/core/net/', pathNot: '^src/core/net/records/' },
+      to: { path: '^src/core/net/', pathNot: ['^src/core/net/records/', '^src/core/net/(ids|safeUrl)\\.ts$'] },
     },
     {
       name: 'feature-runs-record-code',
