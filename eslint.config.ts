@@ -113,7 +113,15 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE }))],
+      'no-restricted-syntax': [
+        'error',
+        ...rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE })),
+        {
+          selector: "CallExpression[callee.property.name=/^(push|replace|resolve)$/] > ObjectExpression.arguments > Property[key.name='name']",
+          message:
+            "Navigate by path: a route's name is known only once its area's routes have loaded (shell/router/areaRoutes.ts), a path resolves from the start.",
+        },
+      ],
     },
   },
   {
