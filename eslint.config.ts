@@ -98,6 +98,11 @@ const historyStateReads = [
   "MemberExpression[property.name='state'][object.property.name='history']",
 ].map((selector) => ({ selector, message: HISTORY_STATE_MESSAGE }))
 const rawErrorRules = rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE }))
+const navigateByName = {
+  selector: "CallExpression[callee.property.name=/^(push|replace|resolve)$/] > ObjectExpression.arguments > Property[key.name='name']",
+  message:
+    "Navigate by path: a route's name is known only once its area's routes have loaded (shell/router/areaRoutes.ts), a path resolves from the start.",
+}
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/__screenshots__/**'] },
@@ -122,7 +127,7 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...rawErrorRules, ...historyStateReads],
+      'no-restricted-syntax': ['error', ...rawErrorRules, ...historyStateReads, navigateByName],
     },
   },
   {
@@ -138,7 +143,7 @@ export default defineConfigWithVueTs(
     ],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...rawErrorRules],
+      'no-restricted-syntax': ['error', ...rawErrorRules, navigateByName],
     },
   },
   {

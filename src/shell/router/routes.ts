@@ -18,7 +18,8 @@ declare module 'vue-router' {
  * Each area's screens are listed in its own `routes.ts`, loaded on the first visit to a path the area
  * claims (areaRoutes.ts), so the first screen carries one line per area, whatever the number of screens
  * and stylesheets. A new screen goes in its area's `routes.ts`; its path must begin with one of the
- * area's prefixes, or no link can reach it before the area has loaded (routes.test.ts checks it).
+ * area's prefixes, or no link can reach it before the area has loaded (areaRoutes.test.ts checks it). The
+ * longer prefix wins, so an area may claim paths under another's ("/profile/rumblo" under "/profile").
  */
 export const areas: Area[] = [
   { prefixes: ['/home', '/history'], load: () => import('@/features/home/routes') },
