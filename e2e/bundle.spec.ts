@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, expectAccessible as expectPageAccessible, screenshot, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, freshService, routePictures } from './support/restaurants'
 
 // Bundles in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a meal's burger
@@ -27,7 +27,7 @@ interface Hooks {
 }
 type HooksWindow = Window & { __havrelStores?: Hooks }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+const shown = shownPage
 const header = (page: Page) => shown(page).locator('.h-page-header-title')
 
 /** The page titled `title` has come in and the one before has finished leaving. */
@@ -39,7 +39,6 @@ const orderButton = (page: Page) => shown(page).locator('.view-product-item-add'
 const bundleButton = (page: Page) => shown(page).locator('.view-custom-product-item-add')
 const slots = (page: Page) => shown(page).locator('.h-menu-custom-choice-list-item')
 const listRow = (page: Page, title: string) => shown(page).locator('.h-menu-list-item').filter({ hasText: title })
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 
 /** Restaurant 1 as the finder would have left it; the app checks it is open on its first polling tick. */
 async function atSydneyForPickup(page: Page): Promise<void> {
@@ -53,14 +52,6 @@ async function openProduct(page: Page, path: string, title: string): Promise<voi
   await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
   // The first availability check of the selected restaurant runs on polling's first tick.
   await page.clock.runFor(16_000)
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  // A little ahead: the page's clock runs on while the pause is asked for, and it cannot go back.
-  const soon = await page.evaluate(() => Date.now() + 1_000)
-  await page.clock.pauseAt(soon)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
-  await page.clock.resume()
 }
 
 /**
@@ -90,11 +81,7 @@ async function fillFrom(page: Page, slotTitle: string, listTitle: string, item: 
  * No serious or critical accessibility fault on the page. The single choice carousels (buns, sides) are the
  * product page's own and checked by its tests; they are left out here.
  */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.h-menu-item-choice-selector-carousel').analyze()
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const expectAccessible = (page: Page) => expectPageAccessible(page, ['.h-menu-item-choice-selector-carousel'])
 
 async function heldCart(page: Page): Promise<HeldCart> {
   const id = await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)

@@ -28,17 +28,29 @@ function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '')
 }
 
+/**
+ * The browser tests' build serves every test worker, and each worker has a local service of its own: the
+ * test names its worker's service to the page (`__havrelTestService`) before the app starts. Only a build made
+ * with `VITE_TEST_HOOKS=true` reads it; in the shipped build the branch is gone.
+ */
+function testServiceAddress(): string | undefined {
+  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return undefined
+  const address: unknown = (globalThis as { __havrelTestService?: unknown }).__havrelTestService
+  return typeof address === 'string' && /^http:\/\/127\.0\.0\.1:\d+$/.test(address) ? address : undefined
+}
+
 // Each setting is named in full, so the build puts in its value alone rather than the whole environment.
 // Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`,
 // so nothing there may call this.
 export function useRuntimeConfig(): RuntimeConfig {
   const appVersion = import.meta.env.VITE_APP_VERSION?.trim()
+  const testService = testServiceAddress()
   return {
     public: {
       deployEnv: import.meta.env.VITE_DEPLOY_ENV ?? 'production',
-      baseApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
+      baseApiUrl: testService ?? withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
       apiVersion: import.meta.env.VITE_API_VERSION ?? 'v1',
-      baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
+      baseEventsApiUrl: testService ? `${testService}/events` : withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',

@@ -19,7 +19,10 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 export function contentSecurityPolicy(env: PolicyEnv): string {
-  const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
+  // The browser tests' build (VITE_TEST_HOOKS) also names the local service of each test worker
+  // (VITE_TEST_SERVICE_URLS, space-separated); the shipped build names its two services alone.
+  const testServices = env.VITE_TEST_HOOKS === 'true' ? (env.VITE_TEST_SERVICE_URLS ?? '').split(' ') : []
+  const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL, ...testServices].flatMap((address) => originOf(address) ?? [])
   // The map service's script, and the calls it makes, only when the build has a map key to load it with and
   // uses the vendor's map service. The local map service is a route of the ordering service's origin.
   const vendorMaps = env.VITE_GOOGLE_MAPS_API_KEY !== undefined && env.VITE_GOOGLE_MAPS_API_KEY !== '' && env.VITE_MAPS_SERVICE !== 'local'
