@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible as expectPageAccessible, screenshot, shownAlert, shownPage, test } from './support/app'
+import { atRest, expect, firstStatusCheckPassed, expectAccessible as expectPageAccessible, screenshot, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, freshService, routePictures } from './support/restaurants'
 
 // Bundles in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a meal's burger
@@ -49,9 +49,7 @@ async function atSydneyForPickup(page: Page): Promise<void> {
 async function openProduct(page: Page, path: string, title: string): Promise<void> {
   await page.goto(path)
   await expectTitle(page, title)
-  await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
-  // The first availability check of the selected restaurant runs on polling's first tick.
-  await page.clock.runFor(16_000)
+  await firstStatusCheckPassed(page)
 }
 
 /**
@@ -104,6 +102,8 @@ test('a Burger Meal asks for its burger, which is chosen, customised and put int
   await expect(group.locator('.h-choice-group-heading-subtitle.is-error')).toHaveText('Choose a burger')
   await expect(group.locator('.h-chip').filter({ hasText: 'Required' })).toHaveCSS('color', 'rgb(168, 26, 0)')
   await expect(group).toBeInViewport()
+  // The page scrolls smoothly to the group; leaving before it is there would cut the scroll short.
+  await atRest(group)
 
   await slots(page).filter({ hasText: 'Get Started' }).click()
   await expect(page).toHaveURL(/\/menu\/product\/401\/productchoices$/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screenshot, settled, shownAlert, shownPage, test } from './support/app'
+import { atRest, expect, firstStatusCheckPassed, screenshot, settled, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, expectAccessible, freshService, requests, routePictures } from './support/restaurants'
 
 // The product page in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a
@@ -49,14 +49,7 @@ async function atSydneyForPickup(page: Page): Promise<void> {
 async function openProduct(page: Page, path: string, title: string): Promise<void> {
   await page.goto(path)
   await expect(shown(page).locator('.h-page-header-title')).toHaveText(title)
-  await hooks(page)
-  // The first availability check of the selected restaurant runs on polling's first tick.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16_000)
-      return page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().isOpen ?? null)
-    })
-    .not.toBeNull()
+  await firstStatusCheckPassed(page)
 }
 
 async function heldCart(page: Page): Promise<HeldCart> {
@@ -171,6 +164,7 @@ test('the dipping sauces ask for one, at most two of each and four in all, the t
   await expect(group.locator('.h-menu-multi-select-choice-selector-subtitle')).toHaveText('Choose up to four, two of each at most')
   await expect(group.getByText('Required')).toBeVisible()
   await expect(group).toBeInViewport()
+  await atRest(group)
   await screenshot(page, 'required-error.png')
   await expectAccessible(page)
 

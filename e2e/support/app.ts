@@ -155,6 +155,23 @@ export async function control(method: string, path: string, body?: unknown): Pro
   return response.json()
 }
 
+/**
+ * Steps the page's clock past the selected restaurant's first status check (it runs on polling's first
+ * tick, 15 s after start) until the app knows whether the restaurant is open. One step can come before the
+ * polling timer exists, so it is repeated.
+ */
+export async function firstStatusCheckPassed(page: Page): Promise<void> {
+  await storesReady(page)
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16_000)
+      return page.evaluate(
+        () => (window as unknown as { __havrelStores: { restaurant(): { isOpen?: boolean } } }).__havrelStores.restaurant().isOpen ?? null,
+      )
+    })
+    .not.toBeNull()
+}
+
 /** The test build has handed out its stores (`window.__havrelStores`). */
 export async function storesReady(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as { __havrelStores?: unknown }).__havrelStores !== undefined)
