@@ -26,6 +26,8 @@ interface LoggedRequest {
 const signInSheet = (page: Page) => page.locator('#sign-in-modal')
 const joinSheet = (page: Page) => page.locator('#sign-up-modal')
 const resetSheet = (page: Page) => page.locator('#password-reset-modal')
+/** A sheet gives its address field the focus once it has come up: typing elsewhere before then is moved there. */
+const addressFocused = (sheet: Locator) => expect(sheet.getByLabel(/^(Your email|Email)$/)).toBeFocused()
 
 /** What the stories type as passwords: no console line of any story may hold one, nor a request body. */
 const SECRETS = [MEMBER.password, 'WrongPassword9', 'Another9pass', 'NewPass99', 'NewPass98']
@@ -80,6 +82,7 @@ async function signedIn(page: Page): Promise<boolean> {
 async function signInFromSettings(page: Page, email = MEMBER.email, password = MEMBER.password): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
+  await addressFocused(sheet)
   await sheet.getByLabel('Your email').fill(email)
   await sheet.getByLabel('Password', { exact: true }).fill(password)
   await sheet.getByRole('button', { name: 'Sign in' }).click()
@@ -97,6 +100,7 @@ test('a guest signs in from settings, with a wrong password first, and goes home
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  await addressFocused(sheet)
   const submit = sheet.getByRole('button', { name: 'Sign in' })
   await sheet.getByLabel('Your email').fill('a@b.c')
   await sheet.getByLabel('Password', { exact: true }).fill('short')
@@ -132,6 +136,7 @@ test('offline, the sign-in sheet says so and its button stays disabled', async (
   await start(context, page, request)
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
+  await addressFocused(sheet)
   await sheet.getByLabel('Your email').fill(MEMBER.email)
   await sheet.getByLabel('Password', { exact: true }).fill(MEMBER.password)
   await sheet.getByLabel('Password', { exact: true }).blur()
@@ -210,6 +215,7 @@ test('a guest joins in two steps: a domain hint, a taken address, then the detai
   const sheet = await openJoinSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Sign up' })).toBeVisible()
   await expect(sheet.getByText("Let's start with the basics")).toBeVisible()
+  await addressFocused(sheet)
 
   await sheet.getByLabel('Your email').fill('ada@gmial.com')
   await sheet.getByLabel('Password', { exact: true }).focus()
@@ -296,6 +302,7 @@ test('a password reset confirms the typed address, and says what went wrong onli
   await signInSheet(page).getByRole('button', { name: 'Forgot Password?' }).click()
   const sheet = resetSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Forgotten Password?' })).toBeVisible()
+  await addressFocused(sheet)
   const send = sheet.getByRole('button', { name: 'Reset Password' })
   await expect(send).toBeDisabled()
 

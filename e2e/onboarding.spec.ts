@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, screenshot, shownPage, test } from './support/app'
+import { expect, pauseClock, screenshot, shownPage, test } from './support/app'
 import { expectAccessible, freshService, routePictures } from './support/restaurants'
 
 // A new user's first launch in the built app against the local service: the banner, the slides, the
@@ -19,8 +19,7 @@ async function storedUser(page: Page): Promise<{ hasOnboarded?: boolean }> {
 /** The banner holds for 2 s of the page's clock, then gives way to the slides. */
 async function passBanner(page: Page): Promise<void> {
   await expect(banner(page)).toBeVisible()
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  await pauseClock(page)
   await expect(continueAsGuest(page)).toHaveCount(0)
   await page.clock.runFor(2_000)
   await page.clock.resume()

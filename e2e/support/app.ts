@@ -126,13 +126,25 @@ export async function atRest(locator: Locator): Promise<void> {
 }
 
 /**
- * A screenshot with the page's clock stopped, so nothing the clock drives (a carousel, a countdown) moves
- * while it is taken; the clock runs on afterwards. It stops a moment ahead, as the clock runs on while the
- * stop is asked for and cannot go back.
+ * Stops the page's clock where it stands, timers and all. The clock runs on while the stop is asked for and
+ * cannot go back, so it stops a moment ahead of the time read; if that moment has passed by the time the stop
+ * arrives (a busy machine), the time is read again.
  */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + 50)
+      return
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error
+    }
+  }
+}
+
+/** A screenshot with the page's clock stopped, so nothing the clock drives (a carousel, a countdown) moves while it is taken. */
 export async function screenshot(page: Page, name: string, options: PageAssertionsToHaveScreenshotOptions = {}): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 250)
+  await pauseClock(page)
   await expect(page).toHaveScreenshot(name, { animations: 'disabled', ...options })
   await page.clock.resume()
 }
