@@ -30,13 +30,12 @@ function withoutTrailingSlash(text: string): string {
 
 /**
  * The browser tests' build serves every test worker, and each worker has a local service of its own: the
- * test names its worker's service to the page (`__havrelTestService`) before the app starts. Only a build made
- * with `VITE_TEST_HOOKS=true` reads it; in the shipped build the branch is gone.
+ * test names its worker's service to the page (`__havrelTestService`) before the app starts.
  */
-function testServiceAddress(): string | undefined {
-  if (import.meta.env.VITE_TEST_HOOKS !== 'true') return undefined
+function withTestService(config: RuntimeConfig): RuntimeConfig {
   const address: unknown = (globalThis as { __havrelTestService?: unknown }).__havrelTestService
-  return typeof address === 'string' && /^http:\/\/127\.0\.0\.1:\d+$/.test(address) ? address : undefined
+  if (typeof address !== 'string' || !/^http:\/\/127\.0\.0\.1:\d+$/.test(address)) return config
+  return { public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events` } }
 }
 
 // Each setting is named in full, so the build puts in its value alone rather than the whole environment.
@@ -44,13 +43,12 @@ function testServiceAddress(): string | undefined {
 // so nothing there may call this.
 export function useRuntimeConfig(): RuntimeConfig {
   const appVersion = import.meta.env.VITE_APP_VERSION?.trim()
-  const testService = testServiceAddress()
-  return {
+  const config: RuntimeConfig = {
     public: {
       deployEnv: import.meta.env.VITE_DEPLOY_ENV ?? 'production',
-      baseApiUrl: testService ?? withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
+      baseApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
       apiVersion: import.meta.env.VITE_API_VERSION ?? 'v1',
-      baseEventsApiUrl: testService ? `${testService}/events` : withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
+      baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
@@ -60,4 +58,6 @@ export function useRuntimeConfig(): RuntimeConfig {
       ...(appVersion ? { appVersion } : {}),
     },
   }
+  // Only a build made with `VITE_TEST_HOOKS=true` reads the test's service; the shipped build keeps no trace.
+  return import.meta.env.VITE_TEST_HOOKS === 'true' ? withTestService(config) : config
 }
