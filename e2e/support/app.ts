@@ -31,6 +31,8 @@ async function startService(url: string): Promise<ChildProcess> {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   for (const stream of [child.stdout, child.stderr]) stream?.on('data', (chunk: Buffer) => output.push(chunk.toString()))
+  // A worker that ends without its fixtures' teardown (a crash, an interrupted run) still frees its port.
+  process.once('exit', () => child.kill())
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`The local service at ${url} stopped (${code}):\n${output.join('')}`))),
   )
