@@ -1,18 +1,15 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test'
+import { expect, expectAccessible, screenshot, SERVICE, sheetPresented, shownAlert, shownPage, test as appTest } from './support/app'
 
 // The member screens in the built app against the local service: signing in and out from settings, joining
 // in two steps (with the promotion's team), the password reset, editing the profile and the password,
 // deleting the account and the promotion's team screen.
 
-const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 const NOW = Date.parse('2026-06-03T12:03:00+10:00')
 const SYDNEY = { latitude: -33.8708, longitude: 151.2073 }
 
 const MEMBER = { email: 'member@example.com', password: 'Password1!' }
-
-test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
 
 interface StoreHandles {
   auth(): { isAuthenticated: boolean; authSession?: { idToken: string }; authUser?: { givenName: string; dateOfBirth?: string } }
@@ -26,18 +23,30 @@ interface LoggedRequest {
   status: number
 }
 
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 const signInSheet = (page: Page) => page.locator('#sign-in-modal')
 const joinSheet = (page: Page) => page.locator('#sign-up-modal')
 const resetSheet = (page: Page) => page.locator('#password-reset-modal')
+/** A sheet gives its address field the focus once it has come up: typing elsewhere before then is moved there. */
+const addressFocused = (sheet: Locator) => expect(sheet.getByLabel(/^(Your email|Email)$/)).toBeFocused()
 
-/** Console lines of the whole test: none may hold a password or a request body. */
-function watchConsole(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
-  return lines
-}
+/** What the stories type as passwords: no console line of any story may hold one, nor a request body. */
+const SECRETS = [MEMBER.password, 'WrongPassword9', 'Another9pass', 'NewPass99', 'NewPass98']
+const leaks = (line: string) => SECRETS.some((secret) => line.includes(secret)) || line.includes('"emailAddress"')
+
+// Every story watches the console, from its page's first line to its last.
+const test = appTest.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = []
+      page.on('console', (message) => lines.push(message.text()))
+      await use(lines)
+      expect(lines.filter(leaks)).toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
 
 async function start(context: BrowserContext, page: Page, request: APIRequestContext, path = '/profile'): Promise<void> {
   if (process.env.SHOW_CONSOLE) page.on('console', (message) => console.log('[page]', message.text()))
@@ -56,24 +65,10 @@ async function start(context: BrowserContext, page: Page, request: APIRequestCon
   await page.goto(path)
 }
 
-async function screenshot(page: Page, name: string, animations: 'disabled' | 'allow' = 'disabled'): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations })
-  await page.clock.setSystemTime(now)
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-  expect(serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const noSeriousViolations = expectAccessible
 
 /** Waits until a sheet has slid into place, for a screenshot of it there. */
-async function settled(sheet: Locator, page: Page): Promise<void> {
-  await expect(sheet).toHaveClass(/show-modal/)
-  await page.waitForTimeout(700)
-}
+const settled = (sheet: Locator, page: Page) => sheetPresented(page, sheet)
 
 async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
   const all = (await (await request.get(`${CONTROL}/requests`)).json()) as LoggedRequest[]
@@ -87,13 +82,13 @@ async function signedIn(page: Page): Promise<boolean> {
 async function signInFromSettings(page: Page, email = MEMBER.email, password = MEMBER.password): Promise<void> {
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
+  await addressFocused(sheet)
   await sheet.getByLabel('Your email').fill(email)
   await sheet.getByLabel('Password', { exact: true }).fill(password)
   await sheet.getByRole('button', { name: 'Sign in' }).click()
 }
 
 test('a guest signs in from settings, with a wrong password first, and goes home', async ({ context, page, request }) => {
-  const consoleLines = watchConsole(page)
   await start(context, page, request)
   await expect(shownPage(page).getByRole('heading', { name: 'Settings' })).toBeVisible()
   await expect(shownPage(page).getByRole('button', { name: 'FAQs' })).toBeVisible()
@@ -105,6 +100,7 @@ test('a guest signs in from settings, with a wrong password first, and goes home
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  await addressFocused(sheet)
   const submit = sheet.getByRole('button', { name: 'Sign in' })
   await sheet.getByLabel('Your email').fill('a@b.c')
   await sheet.getByLabel('Password', { exact: true }).fill('short')
@@ -119,7 +115,7 @@ test('a guest signs in from settings, with a wrong password first, and goes home
   await submit.click()
   await expect(sheet.getByText('Email or Password is not correct. Try again or create an account')).toBeVisible()
   await settled(sheet, page)
-  await screenshot(page, 'sign-in-wrong-password.png', 'allow')
+  await screenshot(page, 'sign-in-wrong-password.png', { animations: 'allow' })
   await noSeriousViolations(page)
 
   await sheet.getByLabel('Password', { exact: true }).fill(MEMBER.password)
@@ -134,14 +130,13 @@ test('a guest signs in from settings, with a wrong password first, and goes home
   await expect(shownPage(page).getByText('Hey Alex!')).toBeVisible()
   await screenshot(page, 'settings-member.png')
   await noSeriousViolations(page)
-
-  expect(consoleLines.filter((line) => line.includes(MEMBER.password) || line.includes('WrongPassword9'))).toEqual([])
 })
 
 test('offline, the sign-in sheet says so and its button stays disabled', async ({ context, page, request }) => {
   await start(context, page, request)
   await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
   const sheet = signInSheet(page)
+  await addressFocused(sheet)
   await sheet.getByLabel('Your email').fill(MEMBER.email)
   await sheet.getByLabel('Password', { exact: true }).fill(MEMBER.password)
   await sheet.getByLabel('Password', { exact: true }).blur()
@@ -215,12 +210,12 @@ async function detailsStep(page: Page, sheet: Locator): Promise<void> {
 }
 
 test('a guest joins in two steps: a domain hint, a taken address, then the details', async ({ context, page, request }) => {
-  const consoleLines = watchConsole(page)
   const registrations = postedBodies(page, '/v1/auth/register')
   await start(context, page, request)
   const sheet = await openJoinSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Sign up' })).toBeVisible()
   await expect(sheet.getByText("Let's start with the basics")).toBeVisible()
+  await addressFocused(sheet)
 
   await sheet.getByLabel('Your email').fill('ada@gmial.com')
   await sheet.getByLabel('Password', { exact: true }).focus()
@@ -230,7 +225,7 @@ test('a guest joins in two steps: a domain hint, a taken address, then the detai
   await firstStep(sheet, MEMBER.email, 'Another9pass')
   await expect(sheet.getByText('This email is not available. Choose a different address or sign in.')).toBeVisible()
   await settled(sheet, page)
-  await screenshot(page, 'sign-up-taken.png', 'allow')
+  await screenshot(page, 'sign-up-taken.png', { animations: 'allow' })
   await noSeriousViolations(page)
 
   await firstStep(sheet, 'ada@example.com', 'Another9pass')
@@ -268,7 +263,6 @@ test('a guest joins in two steps: a domain hint, a taken address, then the detai
       dateOfBirth: '2026-05-14',
     },
   ])
-  expect(consoleLines.filter((line) => line.includes('Another9pass') || line.includes('"emailAddress"'))).toEqual([])
 })
 
 test('"Kick Off" registers the team: a new league empties it, and its service value goes with the sign-up', async ({ context, page, request }) => {
@@ -284,7 +278,7 @@ test('"Kick Off" registers the team: a new league empties it, and its service va
   await expect.poll(() => teamSelect.evaluate((select) => (select as HTMLElement & { value?: string }).value || 'no team')).toBe('no team')
   await chooseOption(page, teamSelect, 'Melbourne Storm')
   await settled(sheet, page)
-  await screenshot(page, 'kick-off.png', 'allow')
+  await screenshot(page, 'kick-off.png', { animations: 'allow' })
   await noSeriousViolations(page)
 
   await firstStep(sheet, 'storm@example.com', 'Another9pass')
@@ -308,16 +302,20 @@ test('a password reset confirms the typed address, and says what went wrong onli
   await signInSheet(page).getByRole('button', { name: 'Forgot Password?' }).click()
   const sheet = resetSheet(page)
   await expect(sheet.getByRole('heading', { name: 'Forgotten Password?' })).toBeVisible()
+  await addressFocused(sheet)
   const send = sheet.getByRole('button', { name: 'Reset Password' })
   await expect(send).toBeDisabled()
 
   await request.post(`${CONTROL}/faults`, { data: { method: 'POST', path: '/v1/auth/reset', status: 500, times: 3 } })
+  // The address rule takes an apostrophe, the one markup character an address may hold: the confirmation
+  // below shows it as typed, as text.
   await sheet.getByLabel('Email').fill("o'brien@example.com")
   await sheet.getByLabel('Email').blur()
+  await expect(send).toBeEnabled()
   await send.click()
   await expect(sheet.getByText('Huh, something went wrong. Try again Later')).toBeVisible()
   await settled(sheet, page)
-  await screenshot(page, 'reset-failed.png', 'allow')
+  await screenshot(page, 'reset-failed.png', { animations: 'allow' })
   await noSeriousViolations(page)
 
   await context.setOffline(true)
@@ -328,7 +326,8 @@ test('a password reset confirms the typed address, and says what went wrong onli
   await request.delete(`${CONTROL}/faults`)
   await send.click()
   const alert = shownAlert(page)
-  await expect(alert.getByText("We’ve sent password reset instructions to o'brien@example.com")).toBeVisible()
+  await expect(alert.locator('.alert-message')).toHaveText("We’ve sent password reset instructions to o'brien@example.com")
+  await expect(alert.locator('.alert-message *')).toHaveCount(0)
   await alert.getByRole('button', { name: 'GOTCHA' }).click()
   await expect(resetSheet(page)).toHaveCount(0)
   await expect(signInSheet(page).getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
@@ -410,7 +409,7 @@ test('a failed deletion keeps the member signed in; a deletion ends on onboardin
   await request.post(`${CONTROL}/faults`, { data: { method: 'DELETE', path: '/v1/auth/delete', status: 500, times: 3 } })
   await screen.getByRole('button', { name: 'Delete account' }).click()
   await expect(shownAlert(page).getByText('This cannot be undone, deleting this account will remove all information, including any rewards.')).toBeVisible()
-  await screenshot(page, 'delete-account.png', 'allow')
+  await screenshot(page, 'delete-account.png', { animations: 'allow' })
   await shownAlert(page).getByRole('button', { name: 'Delete' }).click()
   await expect(shownAlert(page).getByText('Please check your connection or try again later.')).toBeVisible()
   await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { atRest, expect, firstStatusCheckPassed, expectAccessible as expectPageAccessible, screenshot, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, freshService, routePictures } from './support/restaurants'
 
 // Bundles in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a meal's burger
@@ -27,7 +27,7 @@ interface Hooks {
 }
 type HooksWindow = Window & { __havrelStores?: Hooks }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+const shown = shownPage
 const header = (page: Page) => shown(page).locator('.h-page-header-title')
 
 /** The page titled `title` has come in and the one before has finished leaving. */
@@ -39,7 +39,6 @@ const orderButton = (page: Page) => shown(page).locator('.view-product-item-add'
 const bundleButton = (page: Page) => shown(page).locator('.view-custom-product-item-add')
 const slots = (page: Page) => shown(page).locator('.h-menu-custom-choice-list-item')
 const listRow = (page: Page, title: string) => shown(page).locator('.h-menu-list-item').filter({ hasText: title })
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 
 /** Restaurant 1 as the finder would have left it; the app checks it is open at start. */
 async function atSydneyForPickup(page: Page): Promise<void> {
@@ -50,15 +49,7 @@ async function atSydneyForPickup(page: Page): Promise<void> {
 async function openProduct(page: Page, path: string, title: string): Promise<void> {
   await page.goto(path)
   await expectTitle(page, title)
-  await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  // A little ahead: the page's clock runs on while the pause is asked for, and it cannot go back.
-  const soon = await page.evaluate(() => Date.now() + 1_000)
-  await page.clock.pauseAt(soon)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
-  await page.clock.resume()
+  await firstStatusCheckPassed(page)
 }
 
 /**
@@ -88,11 +79,7 @@ async function fillFrom(page: Page, slotTitle: string, listTitle: string, item: 
  * No serious or critical accessibility fault on the page. The single choice carousels (buns, sides) are the
  * product page's own and checked by its tests; they are left out here.
  */
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).exclude('.h-menu-item-choice-selector-carousel').analyze()
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const expectAccessible = (page: Page) => expectPageAccessible(page, ['.h-menu-item-choice-selector-carousel'])
 
 async function heldCart(page: Page): Promise<HeldCart> {
   const id = await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentCartId)
@@ -115,6 +102,8 @@ test('a Burger Meal asks for its burger, which is chosen, customised and put int
   await expect(group.locator('.h-choice-group-heading-subtitle.is-error')).toHaveText('Choose a burger')
   await expect(group.locator('.h-chip').filter({ hasText: 'Required' })).toHaveCSS('color', 'rgb(168, 26, 0)')
   await expect(group).toBeInViewport()
+  // The page scrolls smoothly to the group; leaving before it is there would cut the scroll short.
+  await atRest(group)
 
   await slots(page).filter({ hasText: 'Get Started' }).click()
   await expect(page).toHaveURL(/\/menu\/product\/401\/productchoices$/)

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/app'
 
 // The built page under its own Content-Security-Policy: the app and both pixels load, and a script from
 // any other host is refused by the policy itself (every host is answered here, so only the policy can

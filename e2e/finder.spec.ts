@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { expect, screenshot, storesReady, test } from './support/app'
 import {
   asOnboardedUser,
   control,
@@ -52,7 +53,7 @@ test('entered with the permission granted, the finder searches by position and l
   expect(await nearbySearches()).toEqual(['/v1/restaurants/nearby?lat=-33.8708&lng=151.2073&limit=10'])
 
   await expectAccessible(page)
-  await expect(page).toHaveScreenshot('finder-results.png', { animations: 'disabled', fullPage: false })
+  await screenshot(page, 'finder-results.png')
 })
 
 test('the address box searches near the chosen address, one search at a time', async ({ page }) => {
@@ -66,15 +67,35 @@ test('the address box searches near the chosen address, one search at a time', a
   await expect(cards(page)).toHaveCount(0)
   expect(await nearbySearches()).toEqual([`/v1/restaurants/nearby?lat=${CANBERRA.latitude}&lng=${CANBERRA.longitude}&limit=10`])
 
-  // A slow search: while it runs the box takes no second address, and only one request is made.
-  await control('POST', '/faults', { path: '/v1/restaurants/nearby', latencyMs: 1500 })
+  // A search held until released: while it runs the box takes no second address, and a tap on the nearest
+  // chip (the position is known now) starts no second search.
+  const held: Route[] = []
+  let inFlight = 0
+  let mostInFlight = 0
+  await page.route(/\/v1\/restaurants\/nearby\?/, (route) => {
+    inFlight += 1
+    mostInFlight = Math.max(mostInFlight, inFlight)
+    held.push(route)
+  })
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(SYDNEY_CBD)
   await chooseAddress(page, 'smith', /Smith St/)
+  await expect.poll(() => held.length).toBe(1)
   await expect(page.locator('.h-restaurant-list-skeleton').first()).toBeVisible()
   await expect(addressBox(page)).toBeDisabled()
   await expect(nearestChip(page).locator('ion-chip')).toHaveClass(/chip-disabled/)
+  await nearestChip(page).click({ force: true })
+  // A position search would ask for the position first: the page has answered it once it has painted again.
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0))))
+  for (const route of held.splice(0)) {
+    await route.continue()
+    inFlight -= 1
+  }
   await expect(card(page, 1)).toBeVisible()
+  expect(mostInFlight).toBe(1)
   await expect(page.getByText(/There are no Havrel restaurants/)).toBeHidden()
   expect((await nearbySearches()).length).toBe(2)
+  expect(held).toEqual([])
   await expectAccessible(page)
 })
 
@@ -136,10 +157,6 @@ interface ServiceCart {
 }
 
 const line = (id: number, title: string, priceInCents: number) => ({ id, title, quantity: 1, priceInCents, multiChoices: [], additions: [], subtractions: [] })
-
-async function storesReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<StoresWindow>).__havrelStores !== undefined)
-}
 
 /** Sydney CBD selected and a cart there with a Classic Beef and a Crispy Chicken. */
 async function cartAtSydneyCbd(page: Page): Promise<void> {

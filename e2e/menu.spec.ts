@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { animationsFinished, expect, screenshot, sheetPresented, test } from './support/app'
 import {
   CLASSIC_BEEF,
   DOUBLE_STACK,
@@ -33,14 +34,6 @@ async function openMenu(page: Page): Promise<void> {
   await settled(page)
 }
 
-/** A screenshot with the clock stopped and animations off; the clock runs on afterwards. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
-  await page.clock.setSystemTime(now)
-}
-
 const header = (page: Page) => shownPage(page).locator('.h-page-header-title')
 const chips = (page: Page) => shownPage(page).locator('.h-chip-selector .h-chip')
 const row = (page: Page, title: string) => shownPage(page).locator('.h-menu-list-item', { hasText: title })
@@ -53,11 +46,14 @@ const shownPopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidd
 const filterModal = (page: Page) => page.locator('ion-modal.h-menu-filter-modal')
 /** The modal and its pages have finished moving in. */
 async function presented(page: Page): Promise<void> {
-  await expect(filterModal(page)).toHaveClass(/show-modal/)
+  await sheetPresented(page, filterModal(page))
   // The page stack's push runs its own transition.
-  await page.waitForTimeout(600)
+  await animationsFinished(page)
 }
 const tray = (page: Page) => shownPage(page).getByTestId('cart-tray')
+/** Whether the order store holds cart lines, as the app restores them at the next start. */
+const holdsLines = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __havrelStores: { order(): { hasOrderItems: boolean } } }).__havrelStores.order().hasOrderItems)
 
 /** The router writes a blank in the query as "+"; the title reads back the same. */
 async function expectProductPage(page: Page, id: number, title: string): Promise<void> {
@@ -225,15 +221,24 @@ test('a cart the service no longer has is cleared when the menu opens, and the t
   await control('PUT', '/clock', { offsetMs: FROZEN_NOW - Date.now() })
   await openMenu(page)
   await expect(header(page)).toHaveText('Burgers')
+  // The tray is absent as well before its part has loaded: the cart itself is what must be gone.
+  await expect.poll(() => holdsLines(page)).toBe(false)
   await expect(tray(page)).toHaveCount(0)
 })
 
 test('a closed restaurant with Pickup shows no tray', async ({ page }) => {
   await homeAtSydneyCbd(page)
   await addLines(page, CLASSIC_BEEF)
+  // The tray shows first at the open restaurant, so its going below is the closed restaurant's doing.
+  await openMenu(page)
+  await expect(tray(page)).toBeVisible()
+  await shownPage(page).getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/home$/)
+  await settled(page)
   // Chippendale is closed today; the cart stays, but it cannot be ordered now.
   await selectRestaurant(page, 120, 106)
   await openMenu(page)
   await expect(header(page)).toHaveText('Burgers')
   await expect(tray(page)).toHaveCount(0)
+  expect(await holdsLines(page)).toBe(true)
 })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, pauseClock, screenshot, shownPage, test } from './support/app'
 import { expectAccessible, freshService, routePictures } from './support/restaurants'
 
 // A new user's first launch in the built app against the local service: the banner, the slides, the
@@ -7,8 +8,6 @@ import { expectAccessible, freshService, routePictures } from './support/restaur
 
 test.use({ timezoneId: 'Australia/Sydney', locale: 'en-AU' })
 
-/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 const banner = (page: Page) => page.getByRole('img', { name: 'Sign in' })
 const slideTitle = (page: Page, title: string) => page.getByRole('heading', { name: title })
 const continueAsGuest = (page: Page) => shownPage(page).getByRole('button', { name: 'Continue As Guest' })
@@ -20,20 +19,12 @@ async function storedUser(page: Page): Promise<{ hasOnboarded?: boolean }> {
 /** The banner holds for 2 s of the page's clock, then gives way to the slides. */
 async function passBanner(page: Page): Promise<void> {
   await expect(banner(page)).toBeVisible()
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  await pauseClock(page)
   await expect(continueAsGuest(page)).toHaveCount(0)
   await page.clock.runFor(2_000)
   await page.clock.resume()
   await expect(slideTitle(page, 'Fresh new app!')).toBeVisible()
   await expect(continueAsGuest(page)).toBeVisible()
-}
-
-async function screenshot(page: Page, name: string, options: { maxDiffPixels?: number } = {}): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled', ...options })
-  await page.clock.setSystemTime(now)
 }
 
 test.beforeEach(async ({ context, page }) => {

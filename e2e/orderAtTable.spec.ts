@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, screenshot, shownAlert, shownPage, test } from './support/app'
 import { asOnboardedUser, control, expectAccessible, freshService, requests, routePictures, SERVICE } from './support/restaurants'
 
 // A table's QR code in the built app against the local service and its map routes: the splash, the table
@@ -16,8 +17,6 @@ type HooksWindow = Window & { __havrelStores?: StoreHandles }
 
 const CLASSIC_BEEF = { id: 101, title: 'Classic Beef', quantity: 1, priceInCents: 1290 }
 
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 const tableField = (page: Page) => shownPage(page).getByRole('textbox', { name: 'Enter table number*' })
 const saveButton = (page: Page) => shownPage(page).getByRole('button', { name: 'Save & continue' })
 
@@ -25,8 +24,20 @@ async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
 }
 
-/** Milliseconds since the page was opened, by its own clock. */
-const pageAge = (page: Page) => page.evaluate(() => performance.now())
+/** Notes, by the page's own clock, when the splash first shows: watched from before the app starts. */
+async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.view-order-at-table-splash')) return
+      Object.assign(window, { __splashShownAt: performance.now() })
+      observer.disconnect()
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** Milliseconds since the splash showed (not a number if it never did). */
+const splashAge = (page: Page) => page.evaluate(() => performance.now() - ((window as { __splashShownAt?: number }).__splashShownAt ?? NaN))
 
 async function committed(page: Page) {
   return page.evaluate(() => {
@@ -40,17 +51,11 @@ async function committed(page: Page) {
   })
 }
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
-  await page.clock.setSystemTime(now)
-}
-
 test.beforeEach(async ({ context, page }) => {
   await freshService(page)
   await routePictures(context)
   await asOnboardedUser(page)
+  await watchSplash(page)
 })
 
 test('a table code welcomes the guest, takes the table number and drops the old cart', async ({ page }) => {
@@ -66,7 +71,7 @@ test('a table code welcomes the guest, takes the table number and drops the old 
 
   await page.goto('/order-at-table/1')
   await expect(shownPage(page).getByText('Welcome to')).toBeVisible()
-  expect(await pageAge(page)).toBeGreaterThanOrEqual(2_100)
+  expect(await splashAge(page)).toBeGreaterThanOrEqual(2_100)
   await expect(shownPage(page).getByRole('heading', { name: 'Sydney CBD' })).toBeVisible()
   // Sydney CBD's make time is measured live and emphasised.
   await expect(shownPage(page).getByText('Ready in 10 minutes')).toBeVisible()
@@ -99,7 +104,7 @@ test.describe('a table code that leads to no table', () => {
       await page.goto(path)
       const alert = shownAlert(page)
       await expect(alert.getByText("Oops! That's an error.")).toBeVisible()
-      expect(await pageAge(page)).toBeGreaterThanOrEqual(2_100)
+      expect(await splashAge(page)).toBeGreaterThanOrEqual(2_100)
       await expect(alert.getByText('At table ordering is currently unavailable. Please order at the counter.')).toBeVisible()
       await expect(shownPage(page).getByText('Welcome to')).toHaveCount(0)
       if (path.endsWith('abc')) {

@@ -1,11 +1,10 @@
-import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
+import { atRest, expect, expectAccessible, screenshot, SERVICE, sheetPresented, shownAlert, shownPage, test, useWorkerService } from './support/app'
 
 // The order configuration screen in the built app against the local service and its map routes: finding
 // the nearest restaurant by position, each order type with the details it needs, the cart moving to a new
 // restaurant or type, the closed and no-position cases, and what the service holds afterwards.
 
-const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 
 // A Wednesday noon in Sydney: the city restaurants are open around the clock, Hobart is closed every day.
@@ -42,11 +41,6 @@ interface StoreHandles {
   user(): { hasOnboarded: boolean }
 }
 type HooksWindow = Window & { __havrelStores?: StoreHandles }
-
-/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-}
 
 async function startAt(context: BrowserContext, page: Page, request: APIRequestContext, position?: { latitude: number; longitude: number }) {
   await request.post(`${CONTROL}/reset`)
@@ -92,23 +86,10 @@ async function heldCart(page: Page, request: APIRequestContext): Promise<HeldCar
   return cart
 }
 
-/** A screenshot with the clock stopped and animations off; the clock runs on afterwards. */
-async function screenshot(page: Page, name: string, animations: 'disabled' | 'allow' = 'disabled'): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot(name, { animations })
-  await page.clock.setSystemTime(now)
-}
-
-async function noSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-  expect(serious.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([])
-}
+const noSeriousViolations = expectAccessible
 
 const addressBox = (page: Page) => shownPage(page).getByRole('search', { name: 'Enter a new address' }).getByRole('searchbox')
 const shownPopover = (page: Page) => page.locator('ion-popover:not(.overlay-hidden)')
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 const saveButton = (page: Page) => shownPage(page).getByRole('button', { name: 'Save & continue' })
 const drawer = (page: Page, label: string) => shownPage(page).getByText(label, { exact: true })
 const radio = (page: Page, name: string) => shownPage(page).getByRole('radio', { name, exact: true })
@@ -124,8 +105,9 @@ async function chooseAddress(page: Page, typed: string, suggestion: RegExp): Pro
   await box.fill(typed)
   const row = shownPage(page).getByRole('button', { name: suggestion }).first()
   await expect(row).toBeVisible()
-  // The list scrolls itself into view (above the keyboard) a moment after it appears; a tap waits for that.
-  await page.waitForTimeout(600)
+  // The list scrolls itself into view (above the keyboard) 200 ms after it appears; a tap waits for that.
+  await page.clock.runFor(200)
+  await atRest(row)
   await row.click()
 }
 
@@ -364,11 +346,10 @@ test('the cart moves to Delivery without the line Delivery does not sell, once t
   await expect(sheet.getByText('Change Order')).toBeVisible()
   await expect(sheet.getByRole('heading', { level: 3 })).toHaveText(['Bacon & Egg Roll'])
   // The sheet slides up once presented; the screenshot is of it in place.
-  await expect(sheet).toHaveClass(/show-modal/)
-  await page.waitForTimeout(800)
+  await sheetPresented(page, sheet)
   // The sheet's slide has ended (above); stopping the toolkit's animations here would put the sheet back
   // where its slide began, below the screen.
-  await screenshot(page, 'change-order.png', 'allow')
+  await screenshot(page, 'change-order.png', { animations: 'allow' })
   await noSeriousViolations(page)
 
   await sheet.getByRole('button', { name: 'Go Back', exact: true }).click()
@@ -416,7 +397,8 @@ test.describe('without a position', () => {
 
   test('a browser without the Permissions API gets the location-disabled alert, whose Settings just closes it', async ({ context, page, request }) => {
     await startAt(context, page, request)
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined }))
+    // Gone for real, as in a browser that never had it: `'permissions' in navigator` is false.
+    await page.addInitScript(() => delete (Navigator.prototype as { permissions?: unknown }).permissions)
     await page.goto('/config?source=onboarding')
     const alert = shownAlert(page)
     await expect(alert.getByText('Location disabled')).toBeVisible()
@@ -427,6 +409,7 @@ test.describe('without a position', () => {
 
   test('a time-out on an iPhone says so, and Gotcha opens the finder', async ({ browser, request }) => {
     const context = await browser.newContext({ userAgent: IPHONE, timezoneId: 'Australia/Sydney' })
+    await useWorkerService(context)
     const page = await context.newPage()
     await startAt(context, page, request, SYDNEY)
     await page.addInitScript(() => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, screenshot, sheetPresented, shownPage, test } from './support/app'
 import { asOnboardedUser, control, expectAccessible, freshService, routePictures, SERVICE } from './support/restaurants'
 
 // The once-a-day question on the home screen in the built app against the local service: a returning user
@@ -11,13 +12,13 @@ interface StoreHandles {
   restaurant(): {
     orderConfig: Record<string, unknown>
     lastPresentedOrderConfigConfirmationModalDateStamp?: string
+    getWillShowOrderConfigConfirmation(): boolean
     setSelectedRestaurant(r: unknown): void
     setSelectedOrderType(type: number): void
   }
 }
 type HooksWindow = Window & { __havrelStores?: StoreHandles }
 
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
 const sheet = (page: Page) => page.locator('ion-modal.modal-order-config-confirmation')
 
 async function hooks(page: Page): Promise<void> {
@@ -61,13 +62,9 @@ test.beforeEach(async ({ context, page }) => {
 test('"Looks Good" commits Pickup as soon as possible, and the question is not asked again that day', async ({ page }) => {
   await returningDeliveryUser(page)
   await expectAccessible(page)
-  await expect(sheet(page)).toHaveClass(/show-modal/)
-  await page.waitForTimeout(800)
+  await sheetPresented(page, sheet(page))
   // Its slide has ended; stopping the toolkit's animations now would put the sheet back below the screen.
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.setFixedTime(now)
-  await expect(page).toHaveScreenshot('sheet.png', { animations: 'allow' })
-  await page.clock.setSystemTime(now)
+  await screenshot(page, 'sheet.png', { animations: 'allow' })
 
   await sheet(page).getByRole('button', { name: 'Looks Good' }).click()
   await expect(sheet(page)).toBeHidden()
@@ -80,7 +77,9 @@ test('"Looks Good" commits Pickup as soon as possible, and the question is not a
   await expect(page).toHaveURL(/\/home$/)
   await page.goto('/home')
   await expect(shownPage(page).getByTestId('placeholder')).toBeVisible()
-  await page.waitForTimeout(500)
+  // Home decides as it comes in; the sheet's own part loads after, so the decision is what is checked.
+  await expect(shownPage(page).getByTestId('promotions')).toContainText('Double Stack')
+  expect(await page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().getWillShowOrderConfigConfirmation())).toBe(false)
   await expect(sheet(page)).toHaveCount(0)
 })
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { atRest, expect, firstStatusCheckPassed, screenshot, settled, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, expectAccessible, freshService, requests, routePictures } from './support/restaurants'
 
 // The product page in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a
@@ -32,9 +33,8 @@ interface Hooks {
 }
 type HooksWindow = Window & { __havrelStores?: Hooks }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+const shown = shownPage
 const addButton = (page: Page) => shown(page).locator('.view-product-item-add')
-const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 
 async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
@@ -49,9 +49,7 @@ async function atSydneyForPickup(page: Page): Promise<void> {
 async function openProduct(page: Page, path: string, title: string): Promise<void> {
   await page.goto(path)
   await expect(shown(page).locator('.h-page-header-title')).toHaveText(title)
-  await hooks(page)
-  // The selected restaurant is checked at start, on polling's first tick, without the clock moving on.
-  await expect.poll(() => page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().isOpen ?? null)).not.toBeNull()
+  await firstStatusCheckPassed(page)
 }
 
 async function heldCart(page: Page): Promise<HeldCart> {
@@ -60,19 +58,6 @@ async function heldCart(page: Page): Promise<HeldCart> {
   const cart = carts.find((held) => held.id === id)
   if (!cart) throw new Error(`The service holds no cart ${id}`)
   return cart
-}
-
-/** A screenshot with the clock stopped (the claim strip plays by the clock) and animations off. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1_000)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
-  await page.clock.resume()
-}
-
-/** The toolkit keeps the page left in the DOM until its transition ends. */
-async function settled(page: Page): Promise<void> {
-  await expect(shown(page)).toHaveCount(1)
 }
 
 const isOff = (page: Page) => expect(addButton(page)).toHaveAttribute('aria-disabled', 'true')
@@ -179,6 +164,7 @@ test('the dipping sauces ask for one, at most two of each and four in all, the t
   await expect(group.locator('.h-menu-multi-select-choice-selector-subtitle')).toHaveText('Choose up to four, two of each at most')
   await expect(group.getByText('Required')).toBeVisible()
   await expect(group).toBeInViewport()
+  await atRest(group)
   await screenshot(page, 'required-error.png')
   await expectAccessible(page)
 
@@ -365,12 +351,29 @@ test.describe('seeded products', () => {
   })
 
   test('ingredient markup is cleaned: no script runs', async ({ page }) => {
+    // The page policy refuses inline handlers, so a handler left in would not set a flag: it would be
+    // refused on its element, and that refusal is what is recorded. (Parsing the markup to clean it is
+    // refused on the document itself, before anything reaches the page.)
+    await page.addInitScript(() => {
+      const refused: string[] = []
+      Object.assign(window, { __refused: refused })
+      document.addEventListener('securitypolicyviolation', (event) => {
+        if (event.target instanceof Element) refused.push(`${event.violatedDirective} on ${event.target.outerHTML}`)
+      })
+    })
     await openProduct(page, '/menu/product/603', 'Odd Burger')
     await shown(page).getByRole('button', { name: 'Nutrition & Allergens' }).click()
     await expect(page).toHaveURL(/\/nutritionalinfo$/)
     await settled(page)
-    await expect(shown(page).locator('.h-nutritional-info-ingredients')).toContainText('Beef')
-    await expect(shown(page).locator('.h-nutritional-info-ingredients script, .h-nutritional-info-ingredients [onerror]')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran ?? null)).toBeNull()
+    const ingredients = shown(page).locator('.h-nutritional-info-ingredients')
+    await expect(ingredients).toContainText('Beef')
+    await expect(ingredients.locator('script')).toHaveCount(0)
+    const handlers = await ingredients.evaluate((root) =>
+      [...root.querySelectorAll('*')].flatMap((element) => element.getAttributeNames().filter((name) => name.startsWith('on'))),
+    )
+    expect(handlers).toEqual([])
+    // Whatever picture is left has failed or loaded by now, so a handler on it would have been refused.
+    await expect.poll(() => ingredients.evaluate((root) => [...root.querySelectorAll('img')].every((image) => image.complete))).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([])
   })
 })

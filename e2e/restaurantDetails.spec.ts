@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, SERVICE, settled, shownPage, test } from './support/app'
 
 // A restaurant's details in the built app against the local service: reached from the finder, its texts,
 // hours and dialler link, a closed restaurant that can still be chosen, and where a choice leads.
 
-const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 const CONTROL = `${SERVICE}/__control`
 /** Sydney CBD's own position, the service's test point: restaurant 1 lies at 0 m. */
 const SYDNEY_CBD = { latitude: -33.8708, longitude: 151.2073 }
@@ -22,15 +22,6 @@ interface TestHooksWindow {
       tempOrderConfig: { restaurant?: { id: number } }
     }
   }
-}
-
-/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-}
-
-async function settled(page: Page): Promise<void> {
-  await expect(shownPage(page)).toHaveCount(1)
 }
 
 async function nearbySearches(page: Page): Promise<number> {

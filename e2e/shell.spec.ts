@@ -1,25 +1,16 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { animationsFinished, expect, SERVICE, settled, shownPage, test } from './support/app'
 import { addLines, CLASSIC_BEEF, selectRestaurant } from './support/menu'
 import { freshService } from './support/restaurants'
 
 // The app shell in the built app against the local service: where start-up lands, the guards, replaced
 // history entries, the edge swipe back, and the kit's alert with a message from the service.
 
-const CONTROL = `${process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'}/__control`
+const CONTROL = `${SERVICE}/__control`
 
 async function asOnboardedUser(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ hasOnboarded: true })))
-}
-
-/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
-function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-}
-
-async function settled(page: Page): Promise<void> {
-  // A transition is over once only one page is left shown.
-  await expect(shownPage(page)).toHaveCount(1)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -104,6 +95,7 @@ test.describe('edge swipe back', () => {
     await page.mouse.down()
     for (let step = 1; step <= steps; step += 1) {
       await page.mouse.move(fromX + ((toX - fromX) * step) / steps, y)
+      // The finger's pace: the toolkit reads the swipe's speed from the events' own times.
       if (pauseMs) await page.waitForTimeout(pauseMs)
     }
     await page.mouse.up()
@@ -119,14 +111,17 @@ test.describe('edge swipe back', () => {
   test('a slow, short swipe from the edge stays', async ({ page }) => {
     // 60 px at 0.1 px/ms: neither past half the width nor fast enough.
     await drag(page, 5, 65, 12, 50)
-    await page.waitForTimeout(700)
+    // The page slides back where it was: once that has run, only the menu shows.
+    await animationsFinished(page)
+    await settled(page)
     await expect(page).toHaveURL(/\/menu$/)
     await expect(shownPage(page).locator('.h-page-header-title')).toHaveText('Burgers')
   })
 
   test('a quick swipe that starts outside the edge zone stays', async ({ page }) => {
     await drag(page, 80, 330, 10, 0)
-    await page.waitForTimeout(700)
+    await animationsFinished(page)
+    await settled(page)
     await expect(page).toHaveURL(/\/menu$/)
   })
 })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/app'
 
 test('the built app renders its first screen with data from the local service', async ({ page }) => {
   // A returning user: onboarding is done, so "/" leads to the home screen.

@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, SERVICE, test } from './support/app'
 
 // The stores as the built app installs them in a real browser: a member signed in through the auth store
 // is still signed in after a reload, the tokens sit encrypted in IndexedDB, and local storage holds none.
-
-const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
 
 interface SessionView {
   isAuthenticated: boolean

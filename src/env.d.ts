@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_ALLERGEN_SHEET_URL: string
   /** 'true' in the browser tests' build only: installs the handles they use (src/shell/testHooks.ts). */
   readonly VITE_TEST_HOOKS?: string
+  /** In that build, the local service of each browser-test worker, space-separated (the page policy admits them). */
+  readonly VITE_TEST_SERVICE_URLS?: string
 }
 
 interface ImportMeta {

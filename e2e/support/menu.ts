@@ -1,5 +1,6 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test'
-import { routePictures, SERVICE } from './restaurants'
+import type { BrowserContext, Page } from '@playwright/test'
+import { expect, SERVICE, storesReady } from './app'
+import { routePictures } from './restaurants'
 
 // What the menu and cart tray browser tests share: the live stores as the test build hands them out,
 // restaurant 1 committed with an order type through them, and lines added through the order store.
@@ -46,10 +47,6 @@ export const MISSING_PRODUCT_PICTURE = 'https://images.example.com/products/doub
 /** Pictures under images.example.com are small local files, one product picture missing. */
 export const routeProductPictures = (context: BrowserContext) => routePictures(context, MISSING_PRODUCT_PICTURE)
 
-export async function storesReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as Partial<StoresWindow>).__havrelStores !== undefined)
-}
-
 /** Restaurant `id` selected with `orderType` committed, as saving the order setup leaves them. */
 export async function selectRestaurant(page: Page, id = 1, orderType = 106): Promise<void> {
   const restaurant: unknown = await (await fetch(`${SERVICE}/v1/restaurants/${id}`)).json()
@@ -79,12 +76,4 @@ export async function signInMember(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as StoresWindow).__havrelStores.auth().signInWithPassword('member@example.com', 'Password1!'))
 }
 
-/** The page the router outlet shows (the toolkit keeps earlier pages in the DOM, hidden). */
-export function shownPage(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-}
-
-/** A transition is over once only one page is left shown. */
-export async function settled(page: Page): Promise<void> {
-  await expect(shownPage(page)).toHaveCount(1)
-}
+export { settled, shownPage, storesReady } from './app'

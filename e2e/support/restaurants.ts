@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
-import AxeBuilder from '@axe-core/playwright'
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
+import { control } from './app'
 
-// What the restaurant screens' browser tests share: the local service's control routes, pictures answered
-// locally, a clock frozen in both the page and the service, and the accessibility check.
+// What the restaurant screens' browser tests share: pictures answered locally, a clock frozen in both the
+// page and the service, and the requests the service saw.
 
-export const SERVICE = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:8787'
+export { control, expectAccessible, SERVICE } from './app'
 
 /** Sydney CBD's own position: restaurant 1 lies at 0 m, the rest of the Sydney fixtures around it. */
 export const SYDNEY_CBD = { latitude: -33.8708, longitude: 151.2073 }
@@ -17,16 +17,6 @@ export const FROZEN_NOW = Date.parse('2025-06-04T12:00:00+10:00')
 export const MISSING_PICTURE = 'https://images.example.com/restaurants/glebe.jpg'
 
 const picture = (name: string) => readFileSync(new URL(`./pictures/${name}`, import.meta.url))
-
-export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${SERVICE}/__control${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  expect(response.ok, `${method} ${path}`).toBe(true)
-  return response.json()
-}
 
 export interface LoggedRequest {
   method: string
@@ -68,11 +58,4 @@ export async function asOnboardedUser(page: Page, at?: { latitude: number; longi
     await page.context().grantPermissions(['geolocation'])
     await page.context().setGeolocation(at)
   }
-}
-
-/** No serious or critical accessibility fault on the page as it stands. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(blocking.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }

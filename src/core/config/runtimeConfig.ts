@@ -28,12 +28,22 @@ function withoutTrailingSlash(text: string): string {
   return text.replace(/\/+$/, '')
 }
 
+/**
+ * The browser tests' build serves every test worker, and each worker has a local service of its own: the
+ * test names its worker's service to the page (`__havrelTestService`) before the app starts.
+ */
+function withTestService(config: RuntimeConfig): RuntimeConfig {
+  const address: unknown = (globalThis as { __havrelTestService?: unknown }).__havrelTestService
+  if (typeof address !== 'string' || !/^http:\/\/127\.0\.0\.1:\d+$/.test(address)) return config
+  return { public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events` } }
+}
+
 // Each setting is named in full, so the build puts in its value alone rather than the whole environment.
 // Outside a Vite build (the benchmark and the local service run under tsx) there is no `import.meta.env`,
 // so nothing there may call this.
 export function useRuntimeConfig(): RuntimeConfig {
   const appVersion = import.meta.env.VITE_APP_VERSION?.trim()
-  return {
+  const config: RuntimeConfig = {
     public: {
       deployEnv: import.meta.env.VITE_DEPLOY_ENV ?? 'production',
       baseApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_API_URL ?? ''),
@@ -48,4 +58,6 @@ export function useRuntimeConfig(): RuntimeConfig {
       ...(appVersion ? { appVersion } : {}),
     },
   }
+  // Only a build made with `VITE_TEST_HOOKS=true` reads the test's service; the shipped build keeps no trace.
+  return import.meta.env.VITE_TEST_HOOKS === 'true' ? withTestService(config) : config
 }

@@ -24,7 +24,10 @@ function isLoopback(origin: string): boolean {
 }
 
 export function contentSecurityPolicy(env: PolicyEnv): string {
-  const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL].flatMap((address) => originOf(address) ?? [])
+  // The browser tests' build (VITE_TEST_HOOKS) also names the local service of each test worker
+  // (VITE_TEST_SERVICE_URLS, space-separated); the shipped build names its two services alone.
+  const testServices = env.VITE_TEST_HOOKS === 'true' ? (env.VITE_TEST_SERVICE_URLS ?? '').split(' ') : []
+  const services = [env.VITE_BASE_API_URL, env.VITE_BASE_EVENTS_API_URL, ...testServices].flatMap((address) => originOf(address) ?? [])
   // The local service answers its own pictures over plain http; a build for a real service admits none.
   const api = originOf(env.VITE_BASE_API_URL)
   const localPictures = api !== undefined && isLoopback(api) ? [api] : []

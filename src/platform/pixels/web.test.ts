@@ -112,6 +112,15 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(directives(contentSecurityPolicy(env))['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', ...extra])
   })
 
+  it.each([
+    { build: 'the browser tests\' build', hooks: 'true', admitted: ['http://127.0.0.1:8821', 'http://127.0.0.1:8822'] },
+    { build: 'the shipped build', hooks: undefined, admitted: [] },
+  ])('$build admits the test workers\' services: $admitted', ({ hooks, admitted }) => {
+    const env = { VITE_BASE_API_URL: 'http://127.0.0.1:8820', VITE_TEST_HOOKS: hooks, VITE_TEST_SERVICE_URLS: 'http://127.0.0.1:8821 http://127.0.0.1:8822' }
+    const connect = directives(contentSecurityPolicy(env))['connect-src'] ?? []
+    expect(connect.filter((source) => source.startsWith('http://127.0.0.1:882') && source !== 'http://127.0.0.1:8820')).toEqual(admitted)
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
