@@ -100,8 +100,9 @@ export const cartActions: CartActions & ThisType<OrderStoreContext> = {
     await queueCartTask(this, async () => {
       const answer = await updateCartItems(move.cartId, lines)
       if (answer.errors && answer.errors.length > 0) console.warn('Errors returned updating cart items', answer.errors)
-      if (!answer.cart) throw new Error('Cart could not be updated.')
-      if (this.cartMove === move) takeMovedCart(this, answer.cart, move.fromReorder)
+      // The move was given up meanwhile (a sign-out, a cleared cart): nothing is committed with it.
+      if (!answer.cart || this.cartMove !== move) throw new Error('Cart could not be updated.')
+      takeMovedCart(this, answer.cart, move.fromReorder)
     })
   },
 

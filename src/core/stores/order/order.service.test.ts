@@ -418,6 +418,14 @@ describe('moving the cart to another restaurant or order type', () => {
     expect([order.currentOrderStartedFromReorder, order.reorderCartItems, order.cartMove]).toEqual([true, undefined, undefined])
   })
 
+  it('a move given up while the user decided (the cart was cleared) is not taken on agreement', async () => {
+    const order = await cartWith(onionRings(), doubleStack())
+    expect(await order.moveCartTo(pickupAt(PERTH))).toHaveLength(1)
+    order.clearCartAndOrder()
+    await expect(order.confirmCartMove([onionRings()])).rejects.toThrow('Cart could not be updated.')
+    expect([order.cart, order.currentCartId]).toEqual([undefined, ''])
+  })
+
   it.each([
     { name: 'a 404', spec: { method: 'GET', path: '/v1/carts/*', status: 404 }, cleared: true },
     { name: 'a 503', spec: { method: 'GET', path: '/v1/carts/*', status: 503, times: 3 }, cleared: false },

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { z } from 'zod'
 import { CartItemListSchema, CartSchema, CouponListSchema, OrderDraftSchema } from '@/core/net/records'
 import { STORE_ID } from '@/core/stores/base/storeIds'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { keptInSecureStorage } from '@/core/stores/base/secureMirror'
@@ -44,7 +45,7 @@ export const useOrderStore = defineStore(STORE_ID.ORDER, {
       'currentOrderStartedFromReorder',
       'currentOrderHasHadARecommendationAdded',
     ],
-    schema: orderEntrySchema,
+    schema: boundedEntry(orderEntrySchema),
     secrets: keptInSecureStorage(giftCardSecrets),
   }),
 })
