@@ -13,6 +13,8 @@ export interface SheetPresentation {
   initialBreakpoint?: number
   /** Whether a tap outside closes it (true unless said). */
   backdropDismiss?: boolean
+  /** Asked before it closes, with the closing role ("gesture" for a drag, "backdrop" for a tap outside). */
+  canDismiss?: (data: unknown, role?: string) => Promise<boolean>
   /** Run once the sheet has gone, however it closed. */
   onDismissed?: () => void
 }
