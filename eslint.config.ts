@@ -137,9 +137,6 @@ export default defineConfigWithVueTs(
       'src/navigation/**/*.ts',
       'src/features/menu/ViewProductItem.vue',
       'src/features/menu/ViewCustomProductItem.vue',
-      'src/features/restaurants/ViewOrderConfig.vue',
-      'src/features/restaurants/ViewRestaurants.vue',
-      'src/features/restaurants/ViewRestaurantItem.vue',
     ],
     ignores: ['src/**/*.test.ts'],
     rules: {
