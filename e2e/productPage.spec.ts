@@ -260,6 +260,42 @@ test('an add-on the service refuses is told, while the burger goes in and counts
   await expect(page).toHaveURL(/\/home$/)
 })
 
+test('an add-on lost on the way after the burger went in is told, and the page closes rather than adding the burger twice', async ({ page }) => {
+  await openProduct(page, '/menu/product/101', 'Classic Beef')
+  await shown(page).locator('.h-upsell-selector-slide').filter({ hasText: 'Chips' }).locator('ion-button').click()
+  // The burger's write goes through; the connection drops on the add-on's.
+  let writes = 0
+  await page.route(`${SERVICE}/v1/carts/*/items`, (route) => {
+    if (route.request().method() !== 'PUT') return route.continue()
+    writes += 1
+    return writes === 2 ? route.abort('internetdisconnected') : route.continue()
+  })
+  await addButton(page).click()
+  await expect(shownAlert(page)).toContainText('Cannot add to cart')
+  expect((await heldCart(page)).items.map((line) => line.id)).toEqual([101])
+  expect(await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentOrderHasHadAnUpsellAdded)).toBe(false)
+  await dismissAlert(page)
+  await expect(page).toHaveURL(/\/home$/)
+  expect((await heldCart(page)).items.map((line) => line.id)).toEqual([101])
+})
+
+test('the claims strip shows each claim whole, and runs round without a warning', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text())
+  })
+  await openProduct(page, '/menu/product/101', 'Classic Beef')
+  const strip = shown(page).locator('.h-nutritional-claim-carousel')
+  const claim = strip.locator('.h-nutritional-claim-slide:not([aria-hidden="true"])').filter({ hasText: '100% Australian beef' })
+  await expect(claim).toHaveText('100% Australian beef')
+  await expect(claim.locator('.h-nutritional-claim-text')).toHaveCSS('text-transform', 'uppercase')
+  // The words lie inside the strip from top to bottom, not cut by it.
+  const [box, text] = await Promise.all([strip.boundingBox(), claim.locator('.h-nutritional-claim-text').boundingBox()])
+  expect(box && text && text.y >= box.y && text.y + text.height <= box.y + box.height).toBe(true)
+  expect(warnings.filter((text) => /loop/i.test(text))).toEqual([])
+  await expectAccessible(page)
+})
+
 test.describe('failures', () => {
   test('a closed restaurant shows its toast and keeps the button off', async ({ page }) => {
     await control('PATCH', '/restaurants/1', { isOnline: false })
