@@ -59,8 +59,6 @@ export default defineConfigWithVueTs(
     // themselves until they move to the helpers.
     files: [
       'src/navigation/**/*.ts',
-      'src/features/menu/ViewProductItem.vue',
-      'src/features/menu/ViewCustomProductItem.vue',
       'src/features/restaurants/ViewOrderConfig.vue',
       'src/features/restaurants/ViewRestaurants.vue',
       'src/features/restaurants/ViewRestaurantItem.vue',

@@ -67,11 +67,14 @@ async function heldCart(page: Page): Promise<HeldCart> {
   return cart
 }
 
-/** A screenshot with the clock stopped (the claim strip plays by the clock) and animations off. */
+/**
+ * A screenshot with the clock stopped and animations off. The claim strip runs round by itself, so where it
+ * stands depends on how long the story took: it is masked here in its own tint, and its own story reads it.
+ */
 async function screenshot(page: Page, name: string): Promise<void> {
   const now = await page.evaluate(() => Date.now())
   await page.clock.pauseAt(now + 1_000)
-  await expect(page).toHaveScreenshot(name, { animations: 'disabled' })
+  await expect(page).toHaveScreenshot(name, { animations: 'disabled', mask: [page.locator('.h-nutritional-claim')], maskColor: '#e9f6ec' })
   await page.clock.resume()
 }
 
