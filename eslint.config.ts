@@ -135,8 +135,6 @@ export default defineConfigWithVueTs(
     // themselves until they move to the helpers.
     files: [
       'src/navigation/**/*.ts',
-      'src/features/menu/ViewProductItem.vue',
-      'src/features/menu/ViewCustomProductItem.vue',
     ],
     ignores: ['src/**/*.test.ts'],
     rules: {

@@ -202,6 +202,22 @@ test('a Family Feast fills its meals, each with its own burger, and the service 
   expect((await heldCart(page)).items.map((line) => [line.id, line.priceInCents])).toEqual([[402, 5770]])
 })
 
+test('a feast\'s first meal reads what it adds to the total: two meal prices are on us, so only its burger counts', async ({ page }) => {
+  await openProduct(page, '/menu/product/402?title=Family%20Feast', 'Family Feast')
+  await expect(orderButton(page)).toHaveText('Add to order $29.90')
+  await fillFrom(page, 'Choose First', 'Your meals', 'Burger Meal')
+  await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')
+  await bundleButton(page).click()
+  await expectTitle(page, 'Burger Meal')
+  await bundleButton(page).click()
+
+  await expectTitle(page, 'Family Feast')
+  // Not the meal's full $18.80: the meal itself is one of the two free ones.
+  await expect(slots(page).first().locator('.h-menu-custom-choice-list-item-amount')).toHaveText('+$12.90')
+  await expect(orderButton(page)).toHaveText('Add to order $42.80')
+  await expectAccessible(page)
+})
+
 test('a bundle line reopened from the cart shows its slot and price, and a changed burger replaces the line', async ({ page }) => {
   await openProduct(page, '/menu/product/401?title=Burger%20Meal', 'Burger Meal')
   await fillFrom(page, 'Get Started', 'Your burger', 'Classic Beef')

@@ -91,6 +91,20 @@ test('the menu opens on its first category with its chips, hero, rows, flags, co
   await screenshot(page, 'menu.png')
 })
 
+test('a badge that cannot load leaves the Garden Burger row without a broken picture or its alt text', async ({ page, context }) => {
+  // Registered last, so it answers before the shared picture route.
+  await context.route('https://images.example.com/badges/plant.png', (route) => route.fulfill({ status: 404, body: '' }))
+  await homeAtSydneyCbd(page)
+  await openMenu(page)
+
+  const garden = row(page, 'Garden Burger')
+  await expect(garden.locator('.h-menu-list-item-title')).toHaveText('Garden Burger')
+  await allPicturesSettled(page)
+  await expect(garden.getByAltText('Differentiator icon')).toHaveCount(0)
+  await expect(garden.locator('img.h-product-image-picture')).toBeVisible()
+  await expectAccessible(page)
+})
+
 test('a category from a chip list, a product and back keep the category; home and back starts again', async ({ page }) => {
   await homeAtSydneyCbd(page)
   await openMenu(page)

@@ -143,3 +143,18 @@ test('an offline table restaurant says so, shows no ready time, and still saves'
   await hooks(page)
   expect((await committed(page)).config).toMatchObject({ orderType: 100, tableNumber: '7' })
 })
+
+test('a promotion whose picture cannot load shows the placeholder with its title readable on it', async ({ page, context }) => {
+  // Registered last, so it answers before the shared picture route.
+  await context.route('https://images.example.com/promos/double-stack.jpg', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto('/order-at-table/1')
+  await expect(shownPage(page).getByRole('heading', { name: 'Sydney CBD' })).toBeVisible()
+  const card = shownPage(page).locator('.h-promo-carousel-item').filter({ hasText: 'Double Stack' }).first()
+  await expect(card.locator('img')).toHaveAttribute('alt', '')
+  // The placeholder has taken the failed picture's place and shows.
+  await expect.poll(() => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && !img.src.includes('double-stack'))).toBe(true)
+  // The promotion's white title was meant for its own picture; on the cream placeholder it takes the text colour.
+  await expect(card.locator('.h-promo-carousel-item-title')).toHaveCSS('color', 'rgb(42, 26, 18)')
+  await expect(shownPage(page).getByText('promotion image')).toHaveCount(0)
+  await expectAccessible(page)
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, firstStatusCheckPassed, screenshot, settled, shownAlert, shownPage, test } from './support/app'
+import { atRest, expect, firstStatusCheckPassed, screenshot as pageScreenshot, settled, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, expectAccessible, freshService, requests, routePictures } from './support/restaurants'
 
 // The product page in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a
@@ -59,6 +59,13 @@ async function heldCart(page: Page): Promise<HeldCart> {
   if (!cart) throw new Error(`The service holds no cart ${id}`)
   return cart
 }
+
+/**
+ * The claim strip runs round by itself, so where it stands depends on how long the story took: it is masked
+ * here in its own tint, and its own story reads it.
+ */
+const screenshot = (page: Page, name: string) =>
+  pageScreenshot(page, name, { mask: [page.locator('.h-nutritional-claim')], maskColor: '#e9f6ec' })
 
 const isOff = (page: Page) => expect(addButton(page)).toHaveAttribute('aria-disabled', 'true')
 const saveButton = (page: Page) => shown(page).locator('.h-menu-product-item-customise-footer ion-button')
@@ -239,6 +246,42 @@ test('an add-on the service refuses is told, while the burger goes in and counts
   expect(await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentOrderHasHadAnUpsellAdded)).toBe(false)
   await dismissAlert(page)
   await expect(page).toHaveURL(/\/home$/)
+})
+
+test('an add-on lost on the way after the burger went in is told, and the page closes rather than adding the burger twice', async ({ page }) => {
+  await openProduct(page, '/menu/product/101', 'Classic Beef')
+  await shown(page).locator('.h-upsell-selector-slide').filter({ hasText: 'Chips' }).locator('ion-button').click()
+  // The burger's write goes through; the connection drops on the add-on's.
+  let writes = 0
+  await page.route(`${SERVICE}/v1/carts/*/items`, (route) => {
+    if (route.request().method() !== 'PUT') return route.continue()
+    writes += 1
+    return writes === 2 ? route.abort('internetdisconnected') : route.continue()
+  })
+  await addButton(page).click()
+  await expect(shownAlert(page)).toContainText('Cannot add to cart')
+  expect((await heldCart(page)).items.map((line) => line.id)).toEqual([101])
+  expect(await page.evaluate(() => (window as HooksWindow).__havrelStores!.order().currentOrderHasHadAnUpsellAdded)).toBe(false)
+  await dismissAlert(page)
+  await expect(page).toHaveURL(/\/home$/)
+  expect((await heldCart(page)).items.map((line) => line.id)).toEqual([101])
+})
+
+test('the claims strip shows each claim whole, and runs round without a warning', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text())
+  })
+  await openProduct(page, '/menu/product/101', 'Classic Beef')
+  const strip = shown(page).locator('.h-nutritional-claim-carousel')
+  const claim = strip.locator('.h-nutritional-claim-slide:not([aria-hidden="true"])').filter({ hasText: '100% Australian beef' })
+  await expect(claim).toHaveText('100% Australian beef')
+  await expect(claim.locator('.h-nutritional-claim-text')).toHaveCSS('text-transform', 'uppercase')
+  // The words lie inside the strip from top to bottom, not cut by it.
+  const [box, text] = await Promise.all([strip.boundingBox(), claim.locator('.h-nutritional-claim-text').boundingBox()])
+  expect(box && text && text.y >= box.y && text.y + text.height <= box.y + box.height).toBe(true)
+  expect(warnings.filter((text) => /loop/i.test(text))).toEqual([])
+  await expectAccessible(page)
 })
 
 test.describe('failures', () => {

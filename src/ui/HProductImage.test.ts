@@ -52,6 +52,14 @@ describe('HProductImage', () => {
     if (count) expect(badges[0]!.attributes('src')).toBe(differentiatorSrc)
   })
 
+  it('leaves out a badge that cannot load, and draws the next badge it is given', async () => {
+    const wrapper = await mountKit(HProductImage, { props: { src: 'https://img.example/a.png', differentiatorSrc: 'https://img.example/missing-badge.png' } })
+    await fire(wrapper.find('img.h-product-image-differentiator').element as HTMLImageElement, ['error'])
+    expect(wrapper.findAll('img.h-product-image-differentiator')).toHaveLength(0)
+    await wrapper.setProps({ differentiatorSrc: 'https://img.example/badge.png' })
+    expect(wrapper.findAll('img.h-product-image-differentiator').map((badge) => badge.attributes('src'))).toEqual(['https://img.example/badge.png'])
+  })
+
   it('gives the box, its skeleton and the picture the aspect ratio and corners asked for', async () => {
     const wrapper = await mountKit(HProductImage, { props: { src: 'https://img.example/a.png', aspectRatio: '1.25', borderRadius: '8px' } })
     expect(wrapper.findComponent(HSkeletonImage).props()).toMatchObject({ aspectRatio: '1.25', borderRadius: '8px' })

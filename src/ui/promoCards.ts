@@ -1,5 +1,8 @@
 import placeholderPicture from './assets/product-placeholder_5-2.svg?no-inline'
 
+/** The picture of a card without a promotion, and of a promotion whose own picture cannot load. */
+export const PROMOTION_PLACEHOLDER_PICTURE: string = placeholderPicture
+
 /** What a promotion card shows of a promotion. */
 export interface PromotionCard {
   id: number

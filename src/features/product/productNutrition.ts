@@ -36,3 +36,21 @@ const SUB_ROWS = new Set(['- saturated', '- sugars'])
 export function isNutritionSubRow(cell: string): boolean {
   return SUB_ROWS.has(cell.trim().toLowerCase())
 }
+
+/** One slide of the claim strip; a copy is there only so the strip can loop, and is hidden from screen readers. */
+export interface ClaimSlide {
+  text: string
+  copy: boolean
+}
+
+/**
+ * The carousel loops only with more slides than it shows at once, and a strip shows three or four short
+ * claims side by side: a product with few claims repeats them, so two claims still run round.
+ */
+export const CLAIM_LOOP_SLIDES = 6
+
+export function claimSlides(claims: readonly string[]): ClaimSlide[] {
+  if (claims.length === 0) return []
+  const rounds = Math.ceil(CLAIM_LOOP_SLIDES / claims.length)
+  return Array.from({ length: rounds }, (_, round) => claims.map((text) => ({ text, copy: round > 0 }))).flat()
+}

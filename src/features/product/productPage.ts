@@ -4,15 +4,9 @@ import { OnlineOrderType } from '@/core/net/records/enums'
 import { parseWholeNumber } from '@/core/net/ids'
 import { formatPrice } from '@/core/format/money'
 import { INVALID_CART_ITEM_INDEX } from '@/core/stores/order/cartItems'
+import { queryText } from '@/navigation/query'
 
 // The product page's rules that need no screen: its texts, the footer's lock and the line it edits.
-
-/** A query value as one text; absent, empty or repeated-without-text values are none. */
-export function queryText(query: LocationQuery, name: string): string | undefined {
-  const raw = query[name]
-  const value = Array.isArray(raw) ? raw[0] : raw
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
 
 export const isTrue = (query: LocationQuery, name: string): boolean => queryText(query, name) === 'true'
 

@@ -10,10 +10,11 @@ import type { ProductChoiceStore } from '@/core/stores/product/choice'
 import type { AddToCartOutcome, useProductStore } from '@/core/stores/product/product'
 import type { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import type { PageNavigation } from '@/navigation/usePageNavigation'
+import { queryText } from '@/navigation/query'
 import { openSlotList } from './bundleSlotPages'
 import { customChoiceBounds } from './bundleSlots'
 import { sendProductViewed } from './productViewed'
-import { cartItemIndexOf, isFooterLocked, isTrue, queryText } from './productPage'
+import { cartItemIndexOf, isFooterLocked, isTrue } from './productPage'
 
 // What the product page and the bundle item page decide: entering, backing out and adding. The views hold
 // the template and hand their stores, navigation and alerts in, so each decision is tested without a screen.
