@@ -41,7 +41,7 @@ const slots = (page: Page) => shown(page).locator('.h-menu-custom-choice-list-it
 const listRow = (page: Page, title: string) => shown(page).locator('.h-menu-list-item').filter({ hasText: title })
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)')
 
-/** Restaurant 1 as the finder would have left it; the app checks it is open on its first polling tick. */
+/** Restaurant 1 as the finder would have left it; the app checks it is open at start. */
 async function atSydneyForPickup(page: Page): Promise<void> {
   const restaurant: unknown = await (await fetch(`${SERVICE}/v1/restaurants/1`)).json()
   await page.addInitScript((record) => localStorage.setItem('restaurant', JSON.stringify({ restaurant: record })), restaurant)
@@ -51,8 +51,6 @@ async function openProduct(page: Page, path: string, title: string): Promise<voi
   await page.goto(path)
   await expectTitle(page, title)
   await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
-  // The first availability check of the selected restaurant runs on polling's first tick.
-  await page.clock.runFor(16_000)
 }
 
 async function screenshot(page: Page, name: string): Promise<void> {

@@ -40,7 +40,7 @@ async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HooksWindow).__havrelStores !== undefined)
 }
 
-/** Restaurant 1 as the finder would have left it; the app checks it is open on its first polling tick. */
+/** Restaurant 1 as the finder would have left it; the app checks it is open at start. */
 async function atSydneyForPickup(page: Page): Promise<void> {
   const restaurant: unknown = await (await fetch(`${SERVICE}/v1/restaurants/1`)).json()
   await page.addInitScript((record) => localStorage.setItem('restaurant', JSON.stringify({ restaurant: record })), restaurant)
@@ -50,13 +50,8 @@ async function openProduct(page: Page, path: string, title: string): Promise<voi
   await page.goto(path)
   await expect(shown(page).locator('.h-page-header-title')).toHaveText(title)
   await hooks(page)
-  // The first availability check of the selected restaurant runs on polling's first tick.
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16_000)
-      return page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().isOpen ?? null)
-    })
-    .not.toBeNull()
+  // The selected restaurant is checked at start, on polling's first tick, without the clock moving on.
+  await expect.poll(() => page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().isOpen ?? null)).not.toBeNull()
 }
 
 async function heldCart(page: Page): Promise<HeldCart> {

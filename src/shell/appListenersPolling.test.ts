@@ -40,26 +40,27 @@ afterEach(() => {
 })
 
 describe('polling through the app lifecycle on a device', () => {
-  it('ticks first 15 s after start, stops on pause, and on resume ticks at once and then every 15 s', async () => {
+  it('ticks at start and then every 15 s, stops on pause, and on resume ticks at once and then every 15 s', async () => {
     await start(true)
-    await elapse(CALLBACK_INTERVAL - 1)
-    expect(ticks).toBe(0)
-    await elapse(1)
     expect(ticks).toBe(1)
+    await elapse(CALLBACK_INTERVAL - 1)
+    expect(ticks).toBe(1)
+    await elapse(1)
+    expect(ticks).toBe(2)
 
     lifecycle.pause()
     await elapse(0)
     expect(vi.getTimerCount()).toBe(0)
     await elapse(5 * 60_000)
-    expect(ticks).toBe(1)
+    expect(ticks).toBe(2)
 
     lifecycle.resume()
     await elapse(0)
-    expect([ticks, vi.getTimerCount()]).toEqual([2, 1])
-    await elapse(CALLBACK_INTERVAL)
-    expect(ticks).toBe(3)
+    expect([ticks, vi.getTimerCount()]).toEqual([3, 1])
     await elapse(CALLBACK_INTERVAL)
     expect(ticks).toBe(4)
+    await elapse(CALLBACK_INTERVAL)
+    expect(ticks).toBe(5)
   })
 
   it('refreshes the tracking details before the resume tick', async () => {
@@ -69,7 +70,7 @@ describe('polling through the app lifecycle on a device', () => {
     await start(true)
     lifecycle.resume()
     await elapse(0)
-    expect(order).toEqual(['details', 'tick'])
+    expect(order).toEqual(['tick', 'details', 'tick'])
   })
 
   it('leaves polling stopped when paused again while the details are read', async () => {
@@ -81,7 +82,7 @@ describe('polling through the app lifecycle on a device', () => {
     lifecycle.pause()
     reading.resolve()
     await elapse(CALLBACK_INTERVAL * 4)
-    expect([ticks, vi.getTimerCount()]).toEqual([0, 0])
+    expect([ticks, vi.getTimerCount()]).toEqual([1, 0])
   })
 
   it('leaves no timer when paused during the resume tick', async () => {
@@ -97,7 +98,7 @@ describe('polling through the app lifecycle on a device', () => {
     await elapse(0)
     slowTick.resolve()
     await elapse(CALLBACK_INTERVAL * 4)
-    expect([ticks, vi.getTimerCount()]).toEqual([1, 0])
+    expect([ticks, vi.getTimerCount()]).toEqual([2, 0])
   })
 
   it('keeps one timer through resumes that come close together', async () => {
@@ -107,7 +108,7 @@ describe('polling through the app lifecycle on a device', () => {
     await elapse(0)
     expect(vi.getTimerCount()).toBe(1)
     await elapse(CALLBACK_INTERVAL)
-    expect(ticks).toBe(3)
+    expect(ticks).toBe(4)
   })
 })
 
@@ -117,6 +118,6 @@ describe("polling in a phone's browser", () => {
     lifecycle.pause()
     lifecycle.resume()
     await elapse(CALLBACK_INTERVAL * 2)
-    expect([ticks, vi.getTimerCount()]).toEqual([2, 1])
+    expect([ticks, vi.getTimerCount()]).toEqual([3, 1])
   })
 })

@@ -92,15 +92,15 @@ describe('app listeners', () => {
     await useAppListeners({ isNative: () => true, lifecycle: () => lifecycle, hooks })()
     lifecycle.pause()
     lifecycle.resume()
-    await vi.waitFor(() => expect(calls).toEqual(['poll later', 'stop', 'details', 'poll now']))
+    await vi.waitFor(() => expect(calls).toEqual(['poll now', 'stop', 'details', 'poll now']))
   })
 
-  it("in a phone's browser only starts polling", async () => {
+  it("in a phone's browser only starts polling, with a tick at once", async () => {
     const lifecycle = createFakeAppLifecycle()
     await useAppListeners({ isNative: () => false, lifecycle: () => lifecycle, hooks })()
     lifecycle.pause()
     lifecycle.resume()
-    expect(calls).toEqual(['poll later'])
+    expect(calls).toEqual(['poll now'])
   })
 })
 

@@ -101,6 +101,7 @@ export function useAppListeners(deps: AppListenerDeps = defaultDeps): () => Prom
     } else {
       deps.followOtherTabs?.()
     }
-    current.polling?.initPolling()
+    // The first tick runs at once: until it has checked the selected restaurant, its state is unknown.
+    current.polling?.initPolling({ runNow: true })
   }
 }

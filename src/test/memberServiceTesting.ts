@@ -171,3 +171,24 @@ export async function placeOrder(): Promise<CheckoutResult['order']> {
   const result = await checkout(cartId, { paymentMethodJson: JSON.stringify({ type: 'scheme' }), savePaymentMethod: false, pushNotificationToken: '' })
   return result.order
 }
+
+// Captured before any test fakes the clock: the calls to the service take real time.
+const realTimeout = globalThis.setTimeout
+
+/**
+ * Runs `work` to its end under fake timers: between short real waits for the calls on the wire, the fake
+ * clock (the app's and the in-process service's) moves on by `stepMs`. Resolves to the work's error, if any.
+ */
+export async function settleUnderFakeClock(work: Promise<unknown>, stepMs = 1_000): Promise<unknown> {
+  let outcome: { error?: unknown } | undefined
+  work.then(
+    () => (outcome = {}),
+    (error: unknown) => (outcome = { error }),
+  )
+  for (let turn = 0; outcome === undefined; turn++) {
+    if (turn > 2_000) throw new Error('The work never settled')
+    await new Promise((resolve) => realTimeout(resolve, 5))
+    await vi.advanceTimersByTimeAsync(stepMs)
+  }
+  return outcome.error
+}

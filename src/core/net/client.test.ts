@@ -691,7 +691,8 @@ it('an error carries the status, the parsed body and the answer, and nothing of 
     answers: { '/carts/c1/gift-card': [{ status: 400, body: { title: 'Invalid', message: 'Check the PIN' } }] },
   })
   const error = await failure(call('/carts/c1/gift-card', 'PUT', { body: { code: '6000', pin: '1234' } }))
-  expect(Object.getOwnPropertyNames(error).filter((name) => name !== 'stack').sort()).toEqual(['data', 'message', 'name', 'outcome', 'response', 'status'])
+  // The answer is read through the error, never held on it: what prints an error shows its own fields.
+  expect(Object.getOwnPropertyNames(error).filter((name) => name !== 'stack').sort()).toEqual(['message', 'name', 'outcome', 'status'])
   expect(error).toMatchObject({ name: 'FetchError', status: 400, outcome: 'refused', data: { title: 'Invalid', message: 'Check the PIN' } })
   expect(error.response?.status).toBe(400)
   expect(error.message).not.toMatch(/1234|Bearer/)

@@ -30,26 +30,37 @@ function outcomeOf(status: number | undefined): FetchOutcome {
   return status === undefined || status === 408 || status >= 500 ? 'unknown' : 'refused'
 }
 
+// The answers of failed calls, kept off the errors themselves: an answer may echo what was sent (a gift
+// card's code and PIN), and whatever prints an error (the console, a log line, JSON) shows its own fields.
+const answers = new WeakMap<FetchError, { data: unknown; response: Response | undefined }>()
+
 /**
  * A failed call. It carries the answer so callers can read the service's failure body, and nothing of the
- * request: the options hold the bearer token, passwords and gift-card PINs.
+ * request: the options hold the bearer token, passwords and gift-card PINs. What it prints (inspected,
+ * as text or as JSON) is its own fields, kind, message, status and outcome: the answer is read through
+ * accessors and is not among them.
  */
 export class FetchError extends Error {
   override name = 'FetchError'
   /** HTTP status; absent when no answer came (network failure or time-out). */
   status: number | undefined
-  /** The parsed answer body. */
-  data: unknown
-  response: Response | undefined
   /** Whether a write may have taken effect (see FetchOutcome); a caller that changed something reads it again on 'unknown'. */
   outcome: FetchOutcome
 
   constructor(message: string, status: number | undefined, data: unknown, response: Response | undefined) {
     super(message)
     this.status = status
-    this.data = data
-    this.response = response
     this.outcome = outcomeOf(status)
+    answers.set(this, { data, response })
+  }
+
+  /** The parsed answer body. */
+  get data(): unknown {
+    return answers.get(this)?.data
+  }
+
+  get response(): Response | undefined {
+    return answers.get(this)?.response
   }
 }
 

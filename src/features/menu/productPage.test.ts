@@ -76,7 +76,7 @@ describe('the page', () => {
     ['adding', { adding: true, orderType: OnlineOrderType.Pickup, isOpen: true }, true],
     ['open', { adding: false, orderType: OnlineOrderType.Pickup, isOpen: true }, false],
     ['closed', { adding: false, orderType: OnlineOrderType.Pickup, isOpen: false }, true],
-    ['not yet checked', { adding: false, orderType: OnlineOrderType.Pickup, isOpen: undefined }, true],
+    ['not yet checked, which is not closed', { adding: false, orderType: OnlineOrderType.Pickup, isOpen: undefined }, false],
     ['catering with date and time, closed', { adding: false, orderType: OnlineOrderType.Catering, cateringDate: '2026-05-07', cateringTime: '12:00', isOpen: false }, false],
     ['catering without a time', { adding: false, orderType: OnlineOrderType.Catering, cateringDate: '2026-05-07', cateringTime: '', isOpen: true }, true],
   ])('the footer while %s is locked: %s', (_, facts, locked) => {

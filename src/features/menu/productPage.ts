@@ -53,7 +53,8 @@ export interface FooterFacts {
 export function isFooterLocked(facts: FooterFacts): boolean {
   if (facts.adding) return true
   if (facts.orderType === OnlineOrderType.Catering) return !facts.cateringDate || !facts.cateringTime
-  return facts.isOpen !== true
+  // Unknown until the first status check: not closed, so the page is usable at once after a start.
+  return facts.isOpen === false
 }
 
 /**

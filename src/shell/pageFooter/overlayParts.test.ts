@@ -29,7 +29,7 @@ describe('the page footer overlay', () => {
     ['a member who never ordered', { ...memberWithPastOrders, pastOrderCount: 0 }, ['savoroFAB'], false, 3000],
     ['a closed restaurant: its toast, no stamp toast, no tray', closed, ['savoroFAB', 'restaurantClosed'], false, 3000],
     ['a closed restaurant taking a catering order', { ...closed, orderType: OnlineOrderType.Catering }, ['savoroFAB', 'restaurantClosed'], true, 3000],
-    ['a restaurant whose state is not known yet', { ...guestWithCart, isOpen: undefined }, [], false, null],
+    ['a restaurant whose state is not known yet, which is not closed', { ...guestWithCart, isOpen: undefined }, [], true, null],
     ['a pickup cart without delivery details', { ...member, loyaltyFreeDeliveryPriceInCents: undefined }, ['savoroFAB'], true, null],
   ])('%s', (_case, inputs, floating, tray, threshold) => {
     expect([floatingParts(inputs), showsCartTray(inputs), freeDeliveryPrice(inputs)]).toEqual([floating, tray, threshold])

@@ -7,7 +7,7 @@ export interface OverlayInputs {
   hideSavoroButton: boolean
   isAuthenticated: boolean
   hasOrderItems: boolean
-  /** Absent until the restaurant's state is known: not open. */
+  /** Absent until the restaurant's state is known, which is not closed. */
   isOpen: boolean | undefined
   orderType: OnlineOrderType | undefined
   showRestaurantClosedToast: boolean
@@ -18,9 +18,12 @@ export interface OverlayInputs {
   loyaltyFreeDeliveryPriceInCents: number | null | undefined
 }
 
-/** A catering order is taken whether or not the restaurant is open now. */
+/**
+ * A catering order is taken whether or not the restaurant is open now. Until the first status check the
+ * state is unknown, and the tray (the only way to the checkout) stays.
+ */
 export function showsCartTray(inputs: OverlayInputs): boolean {
-  return inputs.hasOrderItems && (inputs.isOpen === true || inputs.orderType === OnlineOrderType.Catering)
+  return inputs.hasOrderItems && (inputs.isOpen !== false || inputs.orderType === OnlineOrderType.Catering)
 }
 
 /** The floating parts whose conditions hold, whether or not the page has loaded. */

@@ -11,7 +11,7 @@ describe('the closed-restaurant notice', () => {
   it.each<[string, SelectedRestaurantStatus, boolean, boolean]>([
     ['a closed restaurant', closedPickup, false, true],
     ['an open restaurant', { ...closedPickup, isOpen: true }, false, false],
-    ['opening not known yet', { ...closedPickup, isOpen: undefined }, false, true],
+    ['opening not known yet, which is not closed', { ...closedPickup, isOpen: undefined }, false, false],
     ['a closed restaurant, dismissed', closedPickup, true, false],
     ['catering', { ...closedPickup, orderType: OnlineOrderType.Catering }, false, false],
     ['no restaurant selected', { isNonDemoRestaurantSelected: false, isOpen: false, orderType: OnlineOrderType.Pickup }, false, false],

@@ -44,7 +44,8 @@ export const connectSelectedRestaurantStatus = selectedRestaurant.connect
 export function isRestaurantClosedToastShown(status: SelectedRestaurantStatus, dismissed: boolean): boolean {
   return (
     status.isNonDemoRestaurantSelected &&
-    status.isOpen !== true &&
+    // Until the first status check the state is unknown, and an unknown state is not a closed one.
+    status.isOpen === false &&
     status.orderType !== OnlineOrderType.Catering &&
     !dismissed
   )

@@ -179,6 +179,27 @@ describe('a garbage entry starts the store clean', () => {
     const stores = await startStores()
     expect(restoredState(use, stores.pinia)).toEqual(clean)
   })
+
+  // No id, token or menu text comes near this; a stored one that long was not written by the app.
+  const huge = 'c'.repeat(3 * 1024 * 1024)
+  const cart = { id: 'cart-1', restaurantId: 1, orderType: 106, priceInCents: 0, items: [] }
+  it.each<[string, string, Use, unknown]>([
+    ['a 3 MB cart id', 'order', useOrderStore, { currentCartId: huge }],
+    ['a 3 MB text deep in the cart', 'order', useOrderStore, { cart: { ...cart, items: [{ id: 1, title: huge, quantity: 1, priceInCents: 0 }] } }],
+  ])('%s', async (_, id, use, entry) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const clean = restoredState(use, (await startStores()).pinia)
+    localStorage.clear()
+    localStorage.setItem(id, JSON.stringify(entry))
+    expect(restoredState(use, (await startStores()).pinia)).toEqual(clean)
+  })
+
+  it('a long order note of the app\'s own is restored as it is', async () => {
+    const note = 'No onions. '.repeat(200)
+    localStorage.setItem('order', JSON.stringify({ currentCartId: 'cart-1', order: { ...cart, orderNote: note } }))
+    const order = useOrderStore((await startStores()).pinia)
+    expect([order.currentCartId, order.order?.orderNote]).toEqual(['cart-1', note])
+  })
 })
 
 describe('a restart after the secrets did not reach secure storage', () => {

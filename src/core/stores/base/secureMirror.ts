@@ -19,6 +19,8 @@ const dirty = new Map<string, { value: string | undefined }>()
 const writers = new Map<string, Promise<void>>()
 // Keys written while a load is reading them: what was written is newer than what storage answers.
 let writtenDuringLoad: Set<string> | undefined
+// Keys whose secret in secure storage this page put there (and has not removed since).
+const ownSecrets = new Set<string>()
 
 // A failed write is tried again with the next write of a secret, when the app goes to the background (the
 // last moment it surely has before it may be ended), and after these waits. After the last of them only a
@@ -77,6 +79,8 @@ export function writeSecret(key: string, value: string | undefined): void {
   if (changed) {
     if (value === undefined) mirror.delete(key)
     else mirror.set(key, value)
+    if (value === undefined) ownSecrets.delete(key)
+    else ownSecrets.add(key)
     dirty.set(key, { value })
     writtenDuringLoad?.add(key)
   }
@@ -170,6 +174,20 @@ export function withoutSecretWrites(change: () => void): void {
   } finally {
     writesHeld = false
   }
+}
+
+/**
+ * Removes from secure storage the secrets among `keys` that this page wrote, whatever the mirror now holds:
+ * after following another tab's sign-out, a secret this page wrote after that tab cleared them must go too.
+ */
+export function removeOwnSecrets(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (!ownSecrets.has(key)) continue
+    ownSecrets.delete(key)
+    mirror.delete(key)
+    dirty.set(key, { value: undefined })
+  }
+  writePending()
 }
 
 /** Resolves once every write queued so far has been tried (a failed one stays pending, to be tried again). */

@@ -7,6 +7,7 @@ import { STORE_ID } from '@/core/stores/base/storeIds'
 import { categoryIdFrom, filterMenu, generateCategoryFilters, getCategoryById, type CategoryFilter, type FilteredMenu } from './menuFilter'
 import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { productAnalytics } from '@/core/stores/product/productAnalytics'
 import { registerStore } from '@/core/stores/base/registry'
@@ -163,7 +164,7 @@ export const useMenuStore = defineStore(STORE_ID.MENU, {
     },
   },
 
-  persist: persisted<MenuState>(STORE_ID.MENU, { pick: ['menu', 'activeCategory', 'filterAttribute'], schema: menuEntrySchema }),
+  persist: persisted<MenuState>(STORE_ID.MENU, { pick: ['menu', 'activeCategory', 'filterAttribute'], schema: boundedEntry(menuEntrySchema) }),
 })
 
 registerStore(STORE_ID.MENU, useMenuStore)

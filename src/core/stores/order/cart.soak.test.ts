@@ -3,11 +3,12 @@ import { expect, it, vi } from 'vitest'
 import { checkout, getCart } from '@/core/net/carts'
 import { FetchError } from '@/core/net/client'
 import type { CartItem } from '@/core/net/records'
+import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { addFault, FaultSpecSchema, type FaultSpec } from '../../../../service/faults'
 import { startService } from '../../../../service/server'
 import { CartRefusedError, CONNECTION_MESSAGE } from './cartFailures'
 import { CART_WRITE_TIMEOUT_MS, cartTasksSettled } from './cartSync'
-import { SYDNEY, seededRandom, selectRestaurant, signInDemoMember, useServiceForStores } from '@/test/memberServiceTesting'
+import { MELBOURNE, SYDNEY, seededRandom, selectRestaurant, signInDemoMember, settleUnderFakeClock, useServiceForStores } from '@/test/memberServiceTesting'
 import { useOrderStore } from './order'
 
 // Five hundred random cart changes against the local ordering service while a fifth of the calls fail and
@@ -229,5 +230,64 @@ it('keeps the app’s cart equal to the service’s through random changes under
   } finally {
     vi.useRealTimers()
     vi.unstubAllGlobals()
+  }
+}, 60_000)
+
+// A customer adds a line and, before its answer is in (or after it was lost), moves the order to another
+// restaurant. Each round's add meets one fault: none, slow, its answer lost, a 500 before or after the
+// service applied it, held past the write time-out before or after reaching the service. Whatever the add
+// was reported as, the moved cart holds exactly the lines reported added: none lost, none twice.
+it('moves the cart while an add is under way or of unknown outcome, losing and doubling nothing', async () => {
+  const state = under.service.state
+  await selectRestaurant(SYDNEY)
+  const order = useOrderStore()
+  const next = seededRandom(SEED)
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T
+  const held = CART_WRITE_TIMEOUT_MS + 5_000
+  const addFaults: (FaultSpec | undefined)[] = [
+    undefined,
+    { path: '/v1/carts/*/items', latencyMs: 300 },
+    { path: '/v1/carts/*/items', after: true, drop: true },
+    { path: '/v1/carts/*/items', status: 500 },
+    { path: '/v1/carts/*/items', after: true, status: 500 },
+    { path: '/v1/carts/*/items', latencyMs: held },
+    { path: '/v1/carts/*/items', after: true, latencyMs: held },
+  ]
+  const settled = (work: Promise<unknown>) => settleUnderFakeClock(work)
+  const realTimeout = globalThis.setTimeout
+  const ids = (lines: readonly CartItem[] | null | undefined) => (lines ?? []).map((entry) => entry.id).sort((a, b) => a - b)
+
+  const expected: number[] = []
+  let step = 'setting up'
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    for (let round = 0; round < 40; round++) {
+      const spec = pick(addFaults)
+      step = `round ${round} (${JSON.stringify(spec)})`
+      state.faults = []
+      if (spec) addFault(state, FaultSpecSchema.parse({ method: 'PUT', ...spec }))
+      const sent = pick(LINES)
+      const add = order.addProductToOrder(sent, 'product')
+      // The move comes at once, or once the add's write may be on its way.
+      for (let wait = Math.floor(next() * 4); wait > 0; wait--) await new Promise((resolve) => realTimeout(resolve, 5))
+      const move = order.moveCartTo({ restaurantId: round % 2 === 0 ? MELBOURNE : SYDNEY, orderType: OnlineOrderType.Pickup, orderTime: { option: OrderTimeOption.NOW } })
+      const outcomes = Promise.all([add, move].map((work) => work.then(() => undefined, (error: unknown) => error)))
+      await settled(outcomes)
+      // A move that meets the fault fails as a whole and leaves the order where it was.
+      const [addError, moveError] = await outcomes
+      for (const error of [addError, moveError]) if (error !== undefined && !expectedFailure(error)) throw error
+      if (addError === undefined) expected.push(sent.id)
+      state.faults = []
+      await settled(order.settleCart())
+      // Let any held write land, on the cart it was made for.
+      await settled(new Promise((resolve) => setTimeout(resolve, held)))
+      await settled(order.settleCart())
+      expect(order.cart).toEqual(await getCart(order.currentCartId).then((answer) => answer.cart))
+      expect(ids(order.getCartItems)).toEqual([...expected].sort((a, b) => a - b))
+    }
+  } catch (error) {
+    throw new Error(`The cart move soak failed with SOAK_SEED=${SEED} at ${step}`, { cause: error })
+  } finally {
+    vi.useRealTimers()
   }
 }, 60_000)

@@ -1,4 +1,4 @@
-import type { Cart, CartItem } from '@/core/net/records'
+import type { Cart, CartItem, CartItemChoice } from '@/core/net/records'
 import { onlineOrderTypeName } from '@/core/net/records/enums'
 
 // Line-list rules of the order store. The service owns the cart: an edit builds the list to send and
@@ -23,6 +23,18 @@ export function withItemQuantity(items: readonly CartItem[], index: number, quan
 export function withoutItem(items: readonly CartItem[], index: number): CartItem[] {
   const at = checkedIndex(items, index)
   return items.filter((_, i) => i !== at)
+}
+
+/** What the customer chose in an entry, without what the service sets on it (prices, pictures, flags). */
+function chosen(entry: CartItemChoice): unknown[] {
+  const entries = (list: readonly CartItemChoice[] | null | undefined) => (list ?? []).map(chosen)
+  const line: Partial<CartItem> = entry
+  return [entry.id, entry.quantity, (line.multiChoices ?? []).map(entries), entries(line.additions), entries(line.subtractions)]
+}
+
+/** Whether the held lines are the lines sent, one for one and in order, as the customer made them. */
+export function holdsLines(held: readonly CartItem[] | null | undefined, sent: readonly CartItem[]): boolean {
+  return JSON.stringify((held ?? []).map(chosen)) === JSON.stringify(sent.map(chosen))
 }
 
 /** Sum of a field over lines or entries; a missing value counts 0. */

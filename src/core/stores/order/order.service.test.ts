@@ -12,7 +12,7 @@ import { OnlineOrderType, OrderTimeOption } from '@/core/net/records/enums'
 import { connectOrderingLinks, disconnectOrderingLinks } from './orderingLinks'
 import { useOrderStore } from './order'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
-import { DARWIN, PERTH, SYDNEY, selectRestaurant, useServiceForStores } from '@/test/memberServiceTesting'
+import { DARWIN, PERTH, SYDNEY, selectRestaurant, settleUnderFakeClock, useServiceForStores } from '@/test/memberServiceTesting'
 import { localStorageEntries, reloadStores, settleWrites } from '@/test/storeTesting'
 import { useUiStore } from '@/core/stores/app/ui'
 
@@ -23,6 +23,19 @@ const under = useServiceForStores(() => startService({ port: 0, mode: 'test' }))
 const doubleStack = (quantity = 1): CartItem => ({ id: 104, title: 'Double Stack', quantity, priceInCents: 1690 * quantity, multiChoices: [], additions: [], subtractions: [] })
 const onionRings = (): CartItem => ({ id: 202, title: 'Onion Rings', quantity: 1, priceInCents: 590, multiChoices: [], additions: [], subtractions: [] })
 const baconAndEggRoll = (): CartItem => ({ id: 501, title: 'Bacon & Egg Roll', quantity: 1, priceInCents: 890, multiChoices: [], additions: [], subtractions: [] })
+
+const classicBeef = (): CartItem => ({ id: 101, title: 'Classic Beef', quantity: 1, priceInCents: 1290, multiChoices: [], additions: [], subtractions: [] })
+const burgerMeal = (side: number): CartItem => ({
+  id: 401,
+  title: 'Burger Meal',
+  quantity: 1,
+  priceInCents: 1880,
+  multiChoices: [[classicBeef()], [{ id: side, title: 'Side', quantity: 1, priceInCents: 0 }], [{ id: 971, title: 'Cola', quantity: 1, priceInCents: 0 }]],
+  additions: [],
+  subtractions: [],
+})
+/** A bundle whose slots are whole lines, two levels deep. */
+const familyFeast = (): CartItem => ({ id: 402, title: 'Family Feast', quantity: 1, priceInCents: 2990, multiChoices: [[burgerMeal(961), burgerMeal(962)]], additions: [], subtractions: [] })
 
 // Digits found nowhere else, so a scan of the logs for them cannot hit by chance.
 const GIFT_CARD = { code: '6289990000007373', pin: '86420975', balanceInCents: 1000 }
@@ -295,6 +308,62 @@ describe('adding, changing and removing lines', () => {
   })
 })
 
+describe('an add whose answer is lost', () => {
+  const ITEMS = { method: 'PUT', path: '/v1/carts/*/items' }
+  // Under fake clocks for the app and the service, so an answer held past the write time-out costs no real time.
+  const settled = (work: Promise<unknown>) => settleUnderFakeClock(work)
+
+  const kinds = [
+    { kind: 'its answer is dropped', faults: [{ ...ITEMS, after: true, drop: true, times: 3 }], applied: true, reported: true },
+    { kind: 'its answer is held past the write time-out', faults: [{ ...ITEMS, after: true, latencyMs: CART_WRITE_TIMEOUT_MS + 5_000 }], applied: true, reported: true },
+    { kind: 'a 500 comes after the service applied it', faults: [{ ...ITEMS, after: true, status: 500, times: 3 }], applied: true, reported: true },
+    { kind: 'it never reaches the service', faults: [{ ...ITEMS, drop: true, times: 3 }], applied: false, reported: false },
+    { kind: 'a 500 comes before the service applied it', faults: [{ ...ITEMS, status: 500, times: 3 }], applied: false, reported: false },
+    {
+      kind: 'the cart cannot be read again',
+      faults: [{ ...ITEMS, after: true, drop: true, times: 3 }, { method: 'GET', path: '/v1/carts/*', status: 503, times: 6 }],
+      applied: true,
+      reported: false,
+    },
+  ]
+  const lines = [
+    { what: 'a product line', make: doubleStack },
+    { what: 'a bundle line', make: familyFeast },
+  ]
+
+  it.each(lines.flatMap((line) => kinds.map((kind) => ({ ...line, ...kind }))))(
+    'counts $what as added exactly when the service holds it, when $kind',
+    async ({ make, faults, applied, reported }) => {
+      const order = await cartWith(onionRings())
+      added.mockReset()
+      const sent = make()
+      const held = () => under.service.state.carts.get(order.currentCartId)?.items.filter((line) => line.id === sent.id).length
+      for (const spec of faults) fault(spec)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        const error = await settled(order.addProductToOrder(sent, 'product'))
+        expect(error === undefined).toBe(reported)
+        expect(held()).toBe(applied ? 1 : 0)
+        expect(added).toHaveBeenCalledTimes(reported ? 1 : 0)
+        if (reported) expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+        else if (applied) {
+          // Not known to be in: the cart shown is the service's as soon as it can be read.
+          under.service.state.faults = []
+          await settled(order.settleCart())
+          expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
+        } else {
+          // Told it failed, the customer taps again: the line goes in once.
+          under.service.state.faults = []
+          expect(await settled(order.addProductToOrder(make(), 'product'))).toBeUndefined()
+          expect([held(), order.getCartItems.length]).toEqual([1, 2])
+        }
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+})
+
 describe('moving the cart to another restaurant or order type', () => {
   it.each([
     { name: 'a restaurant that does not sell a line', to: () => selectRestaurant(PERTH), lines: () => [onionRings(), doubleStack()], unavailable: 'Double Stack is unavailable' },
@@ -347,6 +416,14 @@ describe('moving the cart to another restaurant or order type', () => {
     expect(order.getCartItems.map((line) => line.id)).toEqual([202])
     expect(order.cart).toEqual((await getCart(order.currentCartId)).cart)
     expect([order.currentOrderStartedFromReorder, order.reorderCartItems, order.cartMove]).toEqual([true, undefined, undefined])
+  })
+
+  it('a move given up while the user decided (the cart was cleared) is not taken on agreement', async () => {
+    const order = await cartWith(onionRings(), doubleStack())
+    expect(await order.moveCartTo(pickupAt(PERTH))).toHaveLength(1)
+    order.clearCartAndOrder()
+    await expect(order.confirmCartMove([onionRings()])).rejects.toThrow('Cart could not be updated.')
+    expect([order.cart, order.currentCartId]).toEqual([undefined, ''])
   })
 
   it.each([

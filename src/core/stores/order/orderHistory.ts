@@ -11,6 +11,7 @@ import { OnlineOrderType } from '@/core/net/records/enums'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { fencedFetch, sessionFence } from '@/core/stores/session/fencedFetch'
 import { errorText } from '@/core/errorText'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 
@@ -206,7 +207,7 @@ export const useOrderHistoryStore = defineStore(STORE_ID.ORDER_HISTORY, {
     },
   },
 
-  persist: persisted<OrderHistoryState>(STORE_ID.ORDER_HISTORY, { schema: orderHistoryEntrySchema }),
+  persist: persisted<OrderHistoryState>(STORE_ID.ORDER_HISTORY, { schema: boundedEntry(orderHistoryEntrySchema) }),
 })
 
 registerStore(STORE_ID.ORDER_HISTORY, useOrderHistoryStore)

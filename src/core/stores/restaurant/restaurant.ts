@@ -32,6 +32,7 @@ import { orderingLinks } from '@/core/stores/order/orderingLinks'
 import { runLink } from '@/core/runLink'
 import { describeError } from '@/core/errors'
 import { errorText } from '@/core/errorText'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { checkStoreIsOpen, getOnlineOrderTypes, getOrderType } from './schedule'
@@ -82,7 +83,7 @@ const persistence = persisted<RestaurantState>(STORE_ID.RESTAURANT, {
     'shouldShowOrderConfigConfirmationModal',
     'lastPresentedOrderConfigConfirmationModalDateStamp',
   ],
-  schema: restaurantEntrySchema,
+  schema: boundedEntry(restaurantEntrySchema),
 })
 
 // Answers are matched to what was asked: a restaurant answer that arrives after another restaurant was

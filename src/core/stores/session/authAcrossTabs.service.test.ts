@@ -92,6 +92,9 @@ async function openTab(local: ReturnType<typeof sharedLocalStorage>, secure: Fak
   const { connectAuthAnalytics } = await import('./authHooks')
   const { followSessionOfOtherTabs } = await import('./sessionOfOtherTabs')
   const { getGivestamp } = await import('@/core/net/loyalty')
+  const { useOrderStore } = await import('@/core/stores/order/order')
+  const { useRestaurantStore } = await import('@/core/stores/restaurant/restaurant')
+  const { fetchRestaurantById } = await import('@/core/net/restaurants')
   const view = local.view()
   const { pinia } = await startStores(secure, view.storage)
   const analytics = { signOuts: 0, identified: [] as (string | undefined)[] }
@@ -104,6 +107,13 @@ async function openTab(local: ReturnType<typeof sharedLocalStorage>, secure: Fak
   return {
     auth,
     user: useUserStore(pinia),
+    order: useOrderStore(pinia),
+    /** Selects a fixture restaurant for Pickup, as the finder does. */
+    selectRestaurant: async (id: number) => {
+      const restaurants = useRestaurantStore(pinia)
+      restaurants.setSelectedRestaurant(await fetchRestaurantById(id))
+      restaurants.setSelectedOrderType(106)
+    },
     analytics,
     writes: view.writes,
     freeze: view.freeze,
@@ -208,6 +218,35 @@ describe('two tabs of one browser', () => {
     expect(second.writes().slice(writesBefore)).toEqual([])
     expect(secure.writes.length).toBe(secureWrites)
     expect(secure.entries.has('auth')).toBe(false)
+  })
+
+  const GIFT_CARD = { code: '6289990000005151', pin: '24681357', balanceInCents: 1000 }
+  const doubleStack = { id: 104, title: 'Double Stack', quantity: 1, priceInCents: 1690, multiChoices: [], additions: [], subtractions: [] }
+
+  it.each([
+    { name: 'an add', method: 'PUT', path: '/v1/carts/*/items', act: (tab: Tab) => tab.order.addProductToOrder(doubleStack, 'product') },
+    { name: 'a gift card', method: 'PUT', path: '/v1/carts/*/gift-card', act: (tab: Tab) => tab.order.setSelectedGiftCard(GIFT_CARD.code, GIFT_CARD.pin) },
+  ])('follow a sign-out made while $name is under way: what its late answer writes is not kept', async ({ method, path, act }) => {
+    service.state.giftCards.set(GIFT_CARD.code, GIFT_CARD)
+    const first = await signInFirstTab()
+    const second = await open()
+    await second.selectRestaurant(1)
+    await second.order.addProductToOrder(doubleStack, 'product')
+    await second.settle()
+    await control('/faults', 'POST', { method, path, after: true, latencyMs: 300 })
+    const late = act(second).catch((error: unknown) => error)
+
+    first.auth.signOut()
+    await first.settle()
+    await vi.waitFor(() => expect(second.auth.isAuthenticated).toBe(false))
+    await late
+    await second.settle()
+
+    // The next start is signed out, with no cart and no gift card of the member.
+    const next = await open()
+    expect(next.auth.isAuthenticated).toBe(false)
+    expect([next.order.currentCartId, next.order.cart]).toEqual(['', undefined])
+    expect(JSON.stringify([...local.values.values(), ...secure.entries.values()])).not.toContain(GIFT_CARD.pin)
   })
 
   it('follow a sign-in: the other tab takes its session and member, and its calls go out with them', async () => {

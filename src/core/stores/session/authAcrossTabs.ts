@@ -3,7 +3,10 @@ import { useAuthStore } from './auth'
 import { analytics } from './authHooks'
 import { persistStorage, usePersistStorage } from '@/core/stores/base/persistence'
 import { useResetStores } from '@/core/stores/base/resetStores'
-import { withoutSecretWrites } from '@/core/stores/base/secureMirror'
+import { removeOwnSecrets, withoutSecretWrites } from '@/core/stores/base/secureMirror'
+import { SECRET_STORE_IDS, STORE_ID } from '@/core/stores/base/storeIds'
+import { isStoreCreated, SIGN_OUT_RESET_ORDER } from '@/core/stores/base/resetStores'
+import { storeAccessors } from '@/core/stores/base/registry'
 import { readStoredAuth, type StoredAuth } from './storedAuth'
 import { useUserStore } from './user'
 
@@ -69,6 +72,23 @@ async function followOnce(pinia: Pinia): Promise<void> {
       analytics().identifyUser(next.user)
     }
   })
+  if (current) storeSignedOutState(pinia)
+}
+
+/**
+ * After following a sign-out: what this tab stored between the other tab's sign-out and this follow (a
+ * late answer's cart, a gift card's PIN) lies over what that tab cleared. Each store this tab holds stores
+ * its reset state again, which changes nothing where that tab's is already stored, and the secrets this
+ * tab wrote are removed. The session and member are the follow's own business above.
+ */
+function storeSignedOutState(pinia: Pinia): void {
+  const accessors = storeAccessors.current()
+  for (const id of SIGN_OUT_RESET_ORDER) {
+    if (id === STORE_ID.AUTH || id === STORE_ID.USER) continue
+    const use = id in accessors ? accessors[id as keyof typeof accessors] : undefined
+    if (use && isStoreCreated(pinia, id)) use(pinia).$reset()
+  }
+  removeOwnSecrets(SECRET_STORE_IDS.filter((id) => id !== STORE_ID.AUTH))
 }
 
 const following = new WeakMap<Pinia, Promise<void>>()

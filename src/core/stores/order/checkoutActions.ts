@@ -1,0 +1,100 @@
+import {
+  fetchAvailableCoupons,
+  fetchCartAddOnsRecommendations,
+  removeCartCoupons,
+  removeCartGiftCard,
+  updateCart,
+  updateCartCoupons,
+  updateCartGiftCard,
+} from '@/core/net/carts'
+import type { CartResponse } from '@/core/net/records'
+import { describeError } from '@/core/errors'
+import { useAuthStore } from '@/core/stores/session/auth'
+import { recordFetch, sendCartChange, withErrors, withoutCart } from './cartChanges'
+import type { OrderStoreContext } from './orderState'
+
+// The checkout's actions of the order store: the order note, coupons, gift cards and add-ons, all sent to the
+// current cart through the same queue as its lines.
+
+/**
+ * The gift-card calls carry the code and PIN, and their answers hold them: a failure is reported by the
+ * given text alone, never by the client's error with its answer body.
+ */
+async function withoutClientError<T>(failure: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call()
+  } catch (error) {
+    console.warn(failure, describeError(error))
+    throw new Error(failure)
+  }
+}
+
+export interface CheckoutActions {
+  updateOrder(): Promise<void>
+  fetchAvailableCoupons(): Promise<void>
+  fetchCheckoutAddOnRecommendations(): Promise<void>
+  setSelectedCoupon(hash: string): Promise<void>
+  removeSelectedCoupon(): Promise<void>
+  setSelectedGiftCard(code: string, pin: string): Promise<CartResponse>
+  removeSelectedGiftCard(): Promise<CartResponse>
+}
+
+export const checkoutActions: CheckoutActions & ThisType<OrderStoreContext> = {
+  /** Sends the whole order with its note. */
+  async updateOrder(): Promise<void> {
+    if (!this.order) throw new Error('No order. Could not update order.')
+    if (this.currentCartId === '') throw new Error('Cart could not be updated.')
+    const order = this.order
+    await sendCartChange(this, (cartId) => updateCart(cartId, { ...order, id: cartId }), withoutCart, 'Cart could not be updated.')
+  },
+
+  async fetchAvailableCoupons(): Promise<void> {
+    if (!useAuthStore().isAuthenticated) throw new Error('User is not authenticated. Could not fetch available coupons for cart.')
+    const cartId = this.currentCartId
+    if (!this.cart || cartId === '') throw new Error('No cart. Could not fetch available coupons for cart.')
+    const coupons = await recordFetch(this, 'coupons', () => fetchAvailableCoupons(cartId))
+    // The list belongs to the cart it was asked for.
+    if (this.currentCartId === cartId) this.availableCoupons = coupons
+  },
+
+  async fetchCheckoutAddOnRecommendations(): Promise<void> {
+    const cartId = this.currentCartId
+    if (!this.cart || cartId === '') throw new Error('No cart. Could not fetch add on recommendations for cart.')
+    const addOns = await recordFetch(this, 'checkoutAddOnRecommendations', () => fetchCartAddOnsRecommendations(cartId))
+    if (this.currentCartId === cartId) this.checkoutAddOnRecommendations = addOns
+  },
+
+  /** Applies a coupon. One applied coupon may be replaced; with two or more the call stops here. */
+  async setSelectedCoupon(hash: string): Promise<void> {
+    if (!this.order || this.currentCartId === '') throw new Error('No cart. Could not set coupon.')
+    if ((this.order.coupons?.length ?? 0) > 1) {
+      throw new Error('A coupon is already applied to the cart. Could not set another coupon.')
+    }
+    await sendCartChange(this, (cartId) => updateCartCoupons(cartId, { hash }), withErrors, 'Could not set coupon on cart.')
+  },
+
+  async removeSelectedCoupon(): Promise<void> {
+    if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove coupon.')
+    if (this.order.coupons === undefined || this.order.coupons === null) {
+      throw new Error('No coupon is applied to the cart. Could not remove coupon.')
+    }
+    await sendCartChange(this, removeCartCoupons, withErrors, 'Could not remove coupon from cart.')
+  },
+
+  /**
+   * Applies a gift card and returns the whole answer: its errors are for the checkout to show. The code and
+   * PIN go to the service and nowhere else; a failed call is reported without the client's error, whose
+   * answer body may hold them.
+   */
+  async setSelectedGiftCard(code: string, pin: string): Promise<CartResponse> {
+    if (!this.order || this.currentCartId === '') throw new Error('No cart. Could not set gift card.')
+    const failure = 'Could not add gift card to cart.'
+    return withoutClientError(failure, () => sendCartChange(this, (cartId) => updateCartGiftCard(cartId, { code, pin }), withoutCart, failure))
+  },
+
+  async removeSelectedGiftCard(): Promise<CartResponse> {
+    if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove gift card.')
+    const failure = 'Could not remove gift card from cart.'
+    return withoutClientError(failure, () => sendCartChange(this, removeCartGiftCard, withoutCart, failure))
+  },
+}
