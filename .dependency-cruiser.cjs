@@ -1,6 +1,7 @@
 // The rule of arrows: which folder may import which, checked by `npm run lint:arrows` (part of `npm test`).
 //
-//   features/<area> -> ui, core, navigation, location, platform, assets, its own folder
+//   features/<area> -> components, ui, core, navigation, location, platform, assets, its own folder
+//   components      -> components, ui, core, navigation, location, platform, assets
 //   location        -> ui, core, platform, assets
 //   ui              -> core/format, core/net/safeUrl.ts, core/errors.ts, platform, assets
 //   navigation      -> anything but features and shell
@@ -28,7 +29,7 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets)/', '^src/features/$1/'],
       },
     },
     {
@@ -38,8 +39,24 @@ module.exports = {
       from: { path: [`^src/features/([^/]+)/.*${TESTS}`] },
       to: {
         path: '^src/',
-        pathNot: ['^src/(ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
+        pathNot: ['^src/(components|ui|core|navigation|location|platform|assets|test)/', '^src/features/$1/'],
       },
+    },
+    {
+      name: 'components-import-features-or-shell',
+      comment:
+        'A part two or more areas show lives in src/components/<domain> so that no area imports another; ' +
+        'it sits below the screens and may read stores, but never reaches a screen or start-up.',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/(features|shell)/' },
+    },
+    {
+      name: 'lower-layers-import-components',
+      comment: 'The kits, navigation, core and the device services know nothing of the shared parts built on them.',
+      severity: 'error',
+      from: { path: '^src/(ui|location|navigation|core|platform)/' },
+      to: { path: '^src/components/' },
     },
     {
       name: 'location-imports-app-layers',
