@@ -19,6 +19,15 @@ const rawErrorArguments = [
   `${CONSOLE_CALL} > ArrayExpression.arguments > Identifier.elements[name=${ERROR_NAME}]`,
 ]
 
+// vue-router's own record in the history entry; screens ask src/navigation for what it says.
+const HISTORY_STATE_MESSAGE =
+  "Outside src/navigation, history.state is not read: use usePageNavigation's previousPath(), nextPath() or backOr(path), which read vue-router's record of the entry in one place."
+const historyStateReads = [
+  "MemberExpression[property.name='state'][object.name='history']",
+  "MemberExpression[property.name='state'][object.property.name='history']",
+].map((selector) => ({ selector, message: HISTORY_STATE_MESSAGE }))
+const rawErrorRules = rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE }))
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'e2e/__screenshots__/**'] },
   js.configs.recommended,
@@ -42,7 +51,23 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...rawErrorArguments.map((selector) => ({ selector, message: RAW_ERROR_MESSAGE }))],
+      'no-restricted-syntax': ['error', ...rawErrorRules, ...historyStateReads],
+    },
+  },
+  {
+    // The navigation helpers are where the history entry is read. The screens listed after them still read it
+    // themselves until they move to the helpers.
+    files: [
+      'src/navigation/**/*.ts',
+      'src/features/menu/ViewProductItem.vue',
+      'src/features/menu/ViewCustomProductItem.vue',
+      'src/features/restaurants/ViewOrderConfig.vue',
+      'src/features/restaurants/ViewRestaurants.vue',
+      'src/features/restaurants/ViewRestaurantItem.vue',
+    ],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawErrorRules],
     },
   },
   {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { addLines, CLASSIC_BEEF, selectRestaurant } from './support/menu'
 import { freshService } from './support/restaurants'
@@ -161,6 +162,43 @@ test("the alert shows the service's message sanitised, with its default button",
 
   await expect(alert.locator('button')).toHaveText(['GOTCHA'])
   await alert.getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(alert).toBeHidden()
+})
+
+/** The contrast ratio of two opaque CSS colours as `getComputedStyle` writes them ("rgb(r, g, b)"). */
+function contrast(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r = 0, g = 0, b = 0] = (color.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [lighter, darker] = [luminance(first), luminance(second)].sort((a, b) => b - a)
+  return (lighter! + 0.05) / (darker! + 0.05)
+}
+
+test('a focused alert button keeps a readable label', async ({ page, request }) => {
+  await request.post(`${CONTROL}/faults`, { data: { method: 'GET', path: '/v1/promotions**', status: 400, body: {} } })
+  await asOnboardedUser(page)
+  await page.goto('/home')
+  const alert = page.locator('ion-alert.h-alert')
+  await expect(alert.locator('.alert-title')).toHaveText('Oops.\nUnexpected error')
+  const gotcha = alert.getByRole('button', { name: 'GOTCHA' })
+  // The keyboard moves the focus in the alert until it reaches the button, which the toolkit marks focused.
+  await expect(async () => {
+    await page.keyboard.press('Tab')
+    await expect(gotcha).toHaveClass(/ion-focused/, { timeout: 200 })
+  }).toPass()
+  await alert.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)))
+  const [label, background] = await gotcha.evaluate((button) => {
+    const style = getComputedStyle(button)
+    return [style.color, style.backgroundColor]
+  })
+  expect(contrast(label, background)).toBeGreaterThanOrEqual(4.5)
+  const { violations } = await new AxeBuilder({ page }).include('ion-alert.h-alert').analyze()
+  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([])
+  await page.keyboard.press('Enter')
   await expect(alert).toBeHidden()
 })
 

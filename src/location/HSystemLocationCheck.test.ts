@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { provideGeolocation } from '@/platform/geolocation'
 import { createFakeGeolocation, type FakeGeolocation } from '@/platform/geolocation/fake'
-import HAlert, { type HAlertButton } from '@/ui/HAlert.vue'
+import { alertRequests } from '@/ui/alert'
 import { mountKit, settle } from '@/ui/test/mountKit'
 import HSystemLocationCheck from './HSystemLocationCheck.vue'
 
@@ -20,16 +20,20 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })
-afterEach(() => provideGeolocation(undefined))
+afterEach(() => {
+  provideGeolocation(undefined)
+  alertRequests.value = []
+})
 
-// The alert is read through its props; the toolkit's overlay itself is the kit's to test.
-const mountCheck = (props: Record<string, unknown> = {}) => mountKit(HSystemLocationCheck, { props, global: { stubs: { HAlert: true } } })
+// The alerts are read as asked for; the frame's host and the toolkit's overlay are the kit's to test.
+const mountCheck = (props: Record<string, unknown> = {}) => mountKit(HSystemLocationCheck, { props })
+const shownAlerts = () => alertRequests.value.map((request) => request.options)
 
 async function tapped(props: Record<string, unknown> = {}) {
   const wrapper = await mountCheck(props)
   await wrapper.find('ion-chip').trigger('click')
   await settle()
-  const alert = () => wrapper.findComponent(HAlert).props()
+  const alert = () => ({ isOpen: alertRequests.value.length > 0, ...shownAlerts()[0] })
   const events = () =>
     Object.entries(wrapper.emitted())
       .filter(([name]) => name.startsWith('on-gps'))
@@ -66,6 +70,7 @@ describe('the location chip', () => {
     device.options.readError = { code: 3, message: 'Timeout expired' }
     const { alert, events } = await tapped()
     expect(alert()).toMatchObject({ isOpen: true, header })
+    expect(shownAlerts()).toHaveLength(1)
     expect(events().sort()).toEqual([
       'on-gps-location-check-end',
       'on-gps-location-check-end',
@@ -91,17 +96,17 @@ describe('the location chip', () => {
   })
 
   it('checks once at mount when asked to, and reports a thrown code without asking the device', async () => {
-    const wrapper = await mountCheck({ immediateCheck: true, throwError: 2 })
+    await mountCheck({ immediateCheck: true, throwError: 2 })
     await settle()
-    expect(wrapper.findComponent(HAlert).props()).toMatchObject({ isOpen: true, header: 'Location Error' })
+    expect(shownAlerts()).toMatchObject([{ header: 'Location Error' }])
     expect(device.calls).toEqual([])
   })
 
   it('"Settings" in a phone\'s browser opens nothing, logs, and lets the alert close', async () => {
     device.options.states = { location: 'denied', coarseLocation: 'denied' }
-    const { wrapper } = await tapped()
-    const buttons = wrapper.findComponent(HAlert).props('buttons') as HAlertButton[]
-    expect(buttons.map((button) => button.text)).toEqual(['Gotcha', 'Settings'])
+    await tapped()
+    const buttons = shownAlerts()[0]?.buttons ?? []
+    expect(buttons.map(({ text, variant }) => [text, variant])).toEqual([['Gotcha', 'secondary'], ['Settings', undefined]])
     expect(await buttons[1]?.handler?.()).not.toBe(false)
     expect(console.info).toHaveBeenCalledWith('The system settings cannot be opened from a browser')
     expect(device.calls.filter((call) => typeof call === 'string' && call.startsWith('open'))).toEqual([])

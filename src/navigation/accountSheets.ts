@@ -1,9 +1,9 @@
-import { accountSheetRequest, openAccountSheets } from './accountSheetState'
 import type { AuthQueries } from './authQueries'
+import { memberSheetViews } from './sheetState'
+import { defineSheet, openSheet, type LoadedSheet } from './sheets'
 
-// The member sheets open from screens of several areas; the shell hosts them. Screens ask here, and the host
-// (loaded only once a sheet is asked for) reads the requests, so no screen imports another area's sheets.
-// The shell reads only the state (accountSheetState.ts), so this module loads with the first screen that asks.
+// The member sheets open from screens of several areas. Their views belong to the account area, which no
+// other area may import, so the app frame says where they are (memberSheetViews) and screens open them here.
 
 export interface SignInSheetOptions {
   queries?: AuthQueries
@@ -24,36 +24,30 @@ export interface JoinSheetOptions {
 /** The reset sheet reads none of its options. */
 export type ResetPasswordSheetOptions = Record<string, unknown>
 
-export type AccountSheetRequest =
-  | { sheet: 'sign-in'; options: SignInSheetOptions }
-  | { sheet: 'sign-up'; options: JoinSheetOptions }
-  | { sheet: 'password-reset'; options: ResetPasswordSheetOptions }
+export type AccountSheetName = 'sign-in' | 'sign-up' | 'password-reset'
 
-export type AccountSheetName = AccountSheetRequest['sheet']
+export type AccountSheetViews = Record<AccountSheetName, LoadedSheet>
 
-export type OpenSheet = AccountSheetRequest & { settle: () => void }
-
-export { accountSheetRequest, openAccountSheets }
-
-function setOpen(sheets: readonly OpenSheet[]): void {
-  openAccountSheets.value = sheets
-  accountSheetRequest.value = sheets[sheets.length - 1]
+function accountSheet<P extends object>(name: AccountSheetName) {
+  return defineSheet<P>(name, async () => {
+    const views = await memberSheetViews.load?.()
+    const view = views?.accountSheetViews[name]
+    if (!view) throw new Error(`The member sheet ${name} is not provided.`)
+    return view
+  })
 }
 
-function open(request: AccountSheetRequest): Promise<void> {
-  // A sheet asked for again replaces its earlier request, which counts as dismissed.
-  closeAccountSheet(request.sheet)
-  return new Promise((settle) => setOpen([...openAccountSheets.value, { ...request, settle } as OpenSheet]))
+const signInSheet = accountSheet<SignInSheetOptions>('sign-in')
+const joinSheet = accountSheet<{ options: JoinSheetOptions }>('sign-up')
+const resetPasswordSheet = accountSheet<ResetPasswordSheetOptions>('password-reset')
+
+// Each resolves once its sheet has been dismissed; a sheet asked for again replaces its earlier opening.
+export const showSignInModal = async (options: SignInSheetOptions = {}): Promise<void> => {
+  await openSheet(signInSheet, options)
 }
-
-export const showSignInModal = (options: SignInSheetOptions = {}) => open({ sheet: 'sign-in', options })
-export const showJoinSavoroModal = (options: JoinSheetOptions = {}) => open({ sheet: 'sign-up', options })
-export const showResetPasswordModal = (options: ResetPasswordSheetOptions = {}) => open({ sheet: 'password-reset', options })
-
-/** Called by the host once a sheet has been dismissed; settles its opener's promise. */
-export function closeAccountSheet(sheet: AccountSheetName): void {
-  const closing = openAccountSheets.value.find((open) => open.sheet === sheet)
-  if (!closing) return
-  setOpen(openAccountSheets.value.filter((open) => open !== closing))
-  closing.settle()
+export const showJoinSavoroModal = async (options: JoinSheetOptions = {}): Promise<void> => {
+  await openSheet(joinSheet, { options })
+}
+export const showResetPasswordModal = async (_options: ResetPasswordSheetOptions = {}): Promise<void> => {
+  await openSheet(resetPasswordSheet, {})
 }

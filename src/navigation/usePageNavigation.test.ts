@@ -145,3 +145,24 @@ describe('swipe-back override', () => {
     expect([outlet.swipeHandler, outlet.animated, gestures.created.length]).toEqual([toolkitHandler, true, 0])
   })
 })
+
+describe('backOr', () => {
+  const fromHome = (previous: string) => previous.startsWith('/home')
+  it.each([
+    ['goes back with a page behind', { current: '/menu', back: '/home' }, undefined, 'back'],
+    ['goes to the path as root from a link (nothing behind)', { current: '/menu', back: null }, undefined, 'root'],
+    ['goes to the path as root in an entry vue-router did not write', {}, undefined, 'root'],
+    ['goes back when the page behind is accepted', { current: '/menu', back: '/home?tab=1' }, fromHome, 'back'],
+    ['goes to the path when the page behind is not accepted', { current: '/menu', back: '/restaurants' }, fromHome, 'root'],
+  ])('%s', (_case, state, accepts, expected) => {
+    const { ionRouter, navigation } = setUp(state)
+    navigation.backOr('/home', accepts)
+    if (expected === 'back') {
+      expect(ionRouter.back).toHaveBeenCalledWith(backTransition)
+      expect(ionRouter.navigate).not.toHaveBeenCalled()
+    } else {
+      expect(ionRouter.navigate).toHaveBeenCalledWith({ path: '/home', query: undefined }, 'root', 'replace', undefined)
+      expect(ionRouter.back).not.toHaveBeenCalled()
+    }
+  })
+})

@@ -102,6 +102,16 @@ export function createPageNavigation(deps: PageNavigationDeps) {
     ionRouter.navigate({ path, query }, direction, 'replace', transition)
   }
 
+  /**
+   * Back to the previous entry when there is one (and `accepts` takes its path), else to `path` as the new root:
+   * a screen opened straight from a link has nothing behind it.
+   */
+  function backOr(path: string, accepts: (previous: string) => boolean = () => true, transition?: AnimationBuilder): void {
+    const previous = previousPath()
+    if (previous !== undefined && accepts(previous)) pop(transition)
+    else replace(path, undefined, 'root')
+  }
+
   function overrideDefaultSwipeBackGesture(
     savedHandler: SavedHandlerHolder,
     gesture: GestureHolder,
@@ -140,6 +150,7 @@ export function createPageNavigation(deps: PageNavigationDeps) {
     pop,
     back,
     replace,
+    backOr,
     previousPath,
     nextPath,
     overrideDefaultSwipeBackGesture,

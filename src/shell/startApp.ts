@@ -19,7 +19,7 @@ import { setupAppPlugin } from './plugins/setupAppPlugin'
 import { splashScreenPlugin } from './plugins/splashScreenPlugin'
 import { holdPageViews } from './pageViews'
 import { router } from './router'
-import { showShellAlert } from './shellAlert'
+import { showAlert } from '@/ui/alert'
 import { getUiToolkitConfig, loadUiToolkitTransitions } from '@/navigation/toolkitConfig'
 import { pageFooterOverlayKey } from '@/ui/pageFooterOverlay'
 
@@ -44,7 +44,7 @@ function loadSecrets(): Promise<void> {
 
 /** Starts the app: stores, toolkit, router and plugins in their order, then the mount once the first screen is chosen. */
 export async function startApp(): Promise<void> {
-  installLazyLoadRecovery(window, showShellAlert)
+  installLazyLoadRecovery(window, showAlert)
   holdPageViews()
 
   // The local map service answers over plain calls, so there is no library to load: the build leaves the

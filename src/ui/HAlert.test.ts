@@ -20,6 +20,15 @@ describe('HAlert', () => {
     expect(shown.map((button) => button.text)).toEqual(labels)
   })
 
+  it.each([
+    ['the secondary variant', { text: 'Cancel', role: 'cancel', variant: 'secondary' }, { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-secondary' }],
+    ['the primary variant', { text: 'Confirm', role: 'confirm', variant: 'primary' }, { text: 'Confirm', role: 'confirm', cssClass: undefined }],
+    ['a class list beside the variant', { text: 'Gotcha', cssClass: 'wide', variant: 'secondary' }, { text: 'Gotcha', role: undefined, cssClass: 'wide alert-button-secondary' }],
+  ])('gives the toolkit %s as its class', (_case, button, expected) => {
+    const [shown] = toolkitAlert({ buttons: [button] }).props('buttons') as Array<Record<string, unknown>>
+    expect({ text: shown?.text, role: shown?.role, cssClass: shown?.cssClass }).toEqual(expected)
+  })
+
   it('hands the toolkit the message sanitised, with line breaks, as trusted markup', () => {
     const message = toolkitAlert({ message: 'Closed\nfor now<script>alert(1)</script><i onclick="x()">!</i>' }).props('message')
     expect(message).toBeInstanceOf(IonicSafeString)

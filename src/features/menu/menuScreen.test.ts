@@ -6,6 +6,7 @@ import { getMenuForRestaurant } from '@/core/net/restaurants'
 import { useMenuStore } from '@/core/stores/menu/menu'
 import { useProductStore } from '@/core/stores/product/product'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { createPageNavigation } from '@/navigation/usePageNavigation'
 import { startStores } from '@/test/storeTesting'
 import { enterMenu, selectMenuProduct, type MenuScreenDeps } from './menuScreen'
 
@@ -38,14 +39,25 @@ const menuWithMeatyFirst: Menu = {
 }
 
 let deps: MenuScreenDeps
-const navigation = { back: vi.fn(), push: vi.fn(), replace: vi.fn(), previousPath: vi.fn<() => string | undefined>() }
+// The screen's navigation is the real one over a recording router, so the way out is what the user gets.
+const ionRouter = { navigate: vi.fn(), back: vi.fn() }
+let previousEntry: string | undefined
+const backTransition = vi.fn()
+const navigation = createPageNavigation({
+  ionRouter,
+  historyState: () => ({ back: previousEntry }),
+  isNative: () => false,
+  isAppPath: () => true,
+  backTransition,
+})
 
 beforeEach(async () => {
   localStorage.clear()
   await startStores()
   vi.mocked(gaEventSelectItem).mockReset()
   fetchMenu.mockReset()
-  Object.values(navigation).forEach((fn) => fn.mockReset())
+  Object.values(ionRouter).forEach((fn) => fn.mockReset())
+  previousEntry = undefined
   deps = {
     menuStore: useMenuStore(),
     productStore: useProductStore(),
@@ -66,10 +78,10 @@ describe('entering the menu', () => {
     ['from anywhere else it replaces itself with home', '/config', 'replace'],
     ['at the start of the history it replaces itself with home', undefined, 'replace'],
   ] as const)('without a restaurant, %s', async (_case, previous, used) => {
-    navigation.previousPath.mockReturnValue(previous)
+    previousEntry = previous
     await enterMenu(deps)
-    expect(navigation[used]).toHaveBeenCalledOnce()
-    if (used === 'replace') expect(navigation.replace).toHaveBeenCalledWith('/home', undefined, 'root')
+    if (used === 'back') expect([ionRouter.back.mock.calls, ionRouter.navigate.mock.calls]).toEqual([[[backTransition]], []])
+    else expect([ionRouter.back.mock.calls, ionRouter.navigate.mock.calls]).toEqual([[], [[{ path: '/home', query: undefined }, 'root', 'replace', undefined]]])
     expect(fetchMenu).not.toHaveBeenCalled()
   })
 
@@ -128,9 +140,7 @@ describe('selecting a product', () => {
     selectMenuProduct(deps, classic)
     expect(gaEventSelectItem).toHaveBeenCalledOnce()
     expect(deps.productStore.quantity).toBe(3)
-    expect(navigation.push.mock.calls).toEqual([
-      ['/menu/product/101', { title: 'Classic Beef' }],
-      ['/menu/product/101', { title: 'Classic Beef' }],
-    ])
+    const toProduct = [{ path: '/menu/product/101', query: { title: 'Classic Beef' } }, 'forward', 'push', undefined]
+    expect(ionRouter.navigate.mock.calls).toEqual([toProduct, toProduct])
   })
 })

@@ -11,7 +11,7 @@ export interface MenuScreenDeps {
   menuStore: ReturnType<typeof useMenuStore>
   productStore: ReturnType<typeof useProductStore>
   restaurantStore: ReturnType<typeof useRestaurantStore>
-  navigation: Pick<PageNavigation, 'back' | 'push' | 'replace' | 'previousPath'>
+  navigation: Pick<PageNavigation, 'backOr' | 'push'>
   /** Tells the user the menu could not be loaded. */
   showLoadFailure: () => void
 }
@@ -23,8 +23,7 @@ export interface MenuScreenDeps {
  */
 export async function enterMenu({ menuStore, restaurantStore, navigation, showLoadFailure }: MenuScreenDeps): Promise<void> {
   if (!restaurantStore.getSelectedRestaurant) {
-    if (navigation.previousPath()?.startsWith('/home')) navigation.back()
-    else navigation.replace('/home', undefined, 'root')
+    navigation.backOr('/home', (previous) => previous.startsWith('/home'))
     return
   }
   if (!menuStore.menu) {

@@ -1,4 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
+import { defaultAlertContent } from '../alert'
+
+export { defaultAlertContent }
 
 export interface AlertContent {
   header: string
@@ -11,13 +14,10 @@ export interface AlertState {
   onAlertDismiss: () => void
 }
 
-/** The app's standard failure texts, for screens that have none of their own. */
-export const defaultAlertContent: Readonly<AlertContent> = {
-  header: 'Oops.\nUnexpected error',
-  message: 'Something went wrong. Please try again.',
-}
-
-/** Texts and visibility of one alert; every call gives the caller its own set. */
+/**
+ * Texts and visibility of one `HAlert` placed by a screen; every call gives the caller its own set.
+ * New screens call `showAlert` (ui/alert.ts) instead.
+ */
 export function useAlert(): AlertState {
   const isAlertVisible = ref(false)
   return {
