@@ -554,6 +554,11 @@ test('joining: a failed lookup and a refused registration are told, and offline 
   await expect(details.getByText('No Internet Connection')).toHaveCount(0)
   await expect(letsGo).toBeEnabled()
 
+  await request.post(`${CONTROL}/faults`, { data: { method: 'POST', path: '/v1/auth/register', status: 500 } })
+  await letsGo.click()
+  await expect(shownAlert(page).getByText('Oops. Unexpected Error.')).toBeVisible()
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(letsGo).toBeEnabled()
 })
 
 test('the sign-in sheet hears the network after the reset sheet, and its links take Enter, not Tab', async ({ context, page, request }) => {
