@@ -492,6 +492,10 @@ test('the team screen: pick, a failed send keeps the choice, then the stats, als
   await expect(shownPage(page).getByRole('heading', { name: 'Melbourne Storm' })).toBeVisible()
   await screenshot(page, 'rumblo-stats.png')
   await noSeriousViolations(page)
+
+  // Reloaded, the screen has nothing to go back to: Back leads to the profile it is reached from.
+  await shownPage(page).getByRole('button', { name: 'Back' }).click()
+  await expect(shownPage(page).getByRole('heading', { name: 'Profile' })).toBeVisible()
 })
 
 test('a deletion whose answer is lost, after the service deleted the account, still ends on onboarding', async ({ context, page, request }) => {
