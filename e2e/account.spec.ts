@@ -491,4 +491,124 @@ test('the team screen: pick, a failed send keeps the choice, then the stats, als
   await expect(shownPage(page).getByRole('heading', { name: 'Melbourne Storm' })).toBeVisible()
   await screenshot(page, 'rumblo-stats.png')
   await noSeriousViolations(page)
+
+  // Reloaded, the screen has nothing to go back to: Back leads to the profile it is reached from.
+  await shownPage(page).getByRole('button', { name: 'Back' }).click()
+  await expect(shownPage(page).getByRole('heading', { name: 'Profile' })).toBeVisible()
+})
+
+test('a deletion whose answer is lost, after the service deleted the account, still ends on onboarding', async ({ context, page, request }) => {
+  await signInAsMember(context, page, request)
+  await page.goto('/profile/edit')
+  await request.post(`${CONTROL}/faults`, { data: { method: 'DELETE', path: '/v1/auth/delete', drop: true, after: true } })
+  await shownPage(page).getByRole('button', { name: 'Delete account' }).click()
+  await shownAlert(page).getByRole('button', { name: 'Delete' }).click()
+  await expect(page).toHaveURL(/\/onboard/)
+  await expect.poll(() => signedIn(page)).toBe(false)
+  await expect(shownAlert(page)).toHaveCount(0)
+  // The dropped answer; the browser may send the request again, and that one finds the account gone.
+  expect((await requests(request, '/v1/auth/delete'))[0]?.status).toBe(0)
+  const login = await request.post(`${SERVICE}/v1/auth/login`, { data: { emailAddress: MEMBER.email, password: MEMBER.password } })
+  expect(login.status()).toBe(400)
+})
+
+test('joining: a failed lookup and a refused registration are told, and offline the details step says so', async ({ context, page, request }) => {
+  await start(context, page, request)
+  const sheet = await openJoinSheet(page)
+  await request.post(`${CONTROL}/faults`, { data: { method: 'POST', path: '/v1/auth/lookup', status: 500, times: 3 } })
+  await firstStep(sheet, 'ada@example.com', 'Another9pass')
+  await expect(shownAlert(page).getByText('Oops. Unexpected Error.')).toBeVisible()
+  await expect(shownAlert(page).getByText('Please check your connection or try again later.')).toBeVisible()
+  await noSeriousViolations(page)
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(sheet.getByLabel('Your email')).toHaveValue('ada@example.com')
+
+  await request.delete(`${CONTROL}/faults`)
+  await sheet.getByRole('button', { name: 'Continue' }).click()
+  await detailsStep(page, sheet)
+  await sheet.locator('ion-checkbox').click()
+  // Someone else takes the address between the two steps.
+  const taken = await request.post(`${SERVICE}/v1/auth/register`, {
+    data: {
+      emailAddress: 'ada@example.com',
+      password: 'Elsewhere9',
+      givenName: 'Ada',
+      familyName: 'Other',
+      mobileNumber: '0412345679',
+      studentType: 0,
+      preferredRestaurantId: 0,
+    },
+  })
+  expect(taken.status()).toBe(200)
+  const letsGo = sheet.getByRole('button', { name: "Let's Go" })
+  await letsGo.click()
+  await expect(shownAlert(page).getByText('Account exists')).toBeVisible()
+  await expect(shownAlert(page).getByText('An account with this email address already exists.')).toBeVisible()
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(sheet.getByLabel('First Name')).toHaveValue('Ada')
+  expect(await signedIn(page)).toBe(false)
+
+  // The first step lies hidden under the details, listening too.
+  const details = sheet.locator('.join-savoro-details')
+  await context.setOffline(true)
+  await expect(details.getByText('No Internet Connection')).toBeVisible()
+  await expect(letsGo).toBeDisabled()
+  await context.setOffline(false)
+  await expect(details.getByText('No Internet Connection')).toHaveCount(0)
+  await expect(letsGo).toBeEnabled()
+
+  await request.post(`${CONTROL}/faults`, { data: { method: 'POST', path: '/v1/auth/register', status: 500 } })
+  await letsGo.click()
+  await expect(shownAlert(page).getByText('Oops. Unexpected Error.')).toBeVisible()
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(letsGo).toBeEnabled()
+})
+
+test('the sign-in sheet hears the network after the reset sheet, and its links take Enter, not Tab', async ({ context, page, request }) => {
+  await start(context, page, request)
+  await shownPage(page).getByRole('button', { name: 'Sign in' }).click()
+  const sheet = signInSheet(page)
+  await expect(sheet.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  const createAccount = sheet.getByRole('button', { name: 'Create account' })
+  await createAccount.focus()
+  await page.keyboard.press('Tab')
+
+  await sheet.getByRole('button', { name: 'Forgot Password?' }).click()
+  await expect(resetSheet(page).getByRole('heading', { name: 'Forgotten Password?' })).toBeVisible()
+  await resetSheet(page).getByRole('button', { name: 'Go back' }).click()
+  await expect(resetSheet(page)).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(sheet.getByText('No Internet Connection')).toBeVisible()
+  await context.setOffline(false)
+  await expect(sheet.getByText('No Internet Connection')).toHaveCount(0)
+  await noSeriousViolations(page)
+
+  // Tab moved on past "Create account" long ago without opening the join sheet.
+  await expect(joinSheet(page)).toHaveCount(0)
+  await createAccount.focus()
+  await page.keyboard.press('Enter')
+  await expect(joinSheet(page).getByRole('heading', { name: 'Sign up' })).toBeVisible()
+})
+
+test('the league switch follows the keyboard: the team label and choice follow what it shows', async ({ context, page, request }) => {
+  await signInAsMember(context, page, request)
+  await page.goto('/profile/rumblo')
+  const screen = shownPage(page)
+  await expect(screen.getByText('Once selected this cannot be updated')).toBeVisible()
+  await chooseOption(page, screen.locator('ion-select'), 'Hawthorn')
+  const choose = page.getByRole('button', { name: 'Choose my team' })
+  await expect(choose).toBeEnabled()
+
+  await screen.locator('ion-segment-button', { hasText: 'Aussie Rules' }).locator('button').focus()
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('Space')
+  await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'NRL')
+  await expect(screen.getByText('Choose your Rugby League Team')).toBeVisible()
+  await expect(choose).toBeDisabled()
+
+  await page.keyboard.press('ArrowLeft')
+  await page.keyboard.press('Enter')
+  await expect(screen.locator('ion-segment')).toHaveJSProperty('value', 'AFL')
+  await expect(screen.getByText('Choose your Aussie Rules Team')).toBeVisible()
+  await noSeriousViolations(page)
 })

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page, Route } from '@playwright/test'
 import { expect, screenshot, storesReady, test } from './support/app'
 import {
@@ -97,6 +98,26 @@ test('the address box searches near the chosen address, one search at a time', a
   expect((await nearbySearches()).length).toBe(2)
   expect(held).toEqual([])
   await expectAccessible(page)
+})
+
+test('an address that matches nothing is said to be not found, and the next that matches lists again', async ({ page }) => {
+  await asOnboardedUser(page)
+  await page.goto('/restaurants')
+  await expect(page.getByText('Please enter your location to find your nearest Havrel')).toBeVisible()
+  await addressBox(page).fill('smith')
+  await expect(page.locator('.h-address-search-row').filter({ hasText: /Smith St/ })).toBeVisible()
+
+  await addressBox(page).fill('zzyzx road')
+  await expect(page.getByRole('status').filter({ hasText: 'No address found' })).toBeVisible()
+  await expect(page.locator('.h-address-search-row')).toBeHidden()
+  // The box and what it says; the finder's muted hint has a contrast story of its own.
+  await addressBox(page).blur()
+  const { violations } = await new AxeBuilder({ page }).include('.h-address-search').analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
+
+  await addressBox(page).fill('bunda')
+  await expect(page.locator('.h-address-search-row').filter({ hasText: /Bunda St/ })).toBeVisible()
+  await expect(page.getByText('No address found')).toHaveCount(0)
 })
 
 test('a failed search empties the list and shows the standard alert', async ({ page }) => {

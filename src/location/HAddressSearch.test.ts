@@ -68,7 +68,7 @@ async function box(props: Record<string, unknown> = {}) {
     calls[index]?.resolve(value)
     await settle()
   }
-  return { wrapper, bar, input, key, type, enter, rows, list, answer }
+  return { wrapper, bar, input, key, type, enter, rows, list, answer, maps: () => maps }
 }
 
 describe('the address box', () => {
@@ -170,5 +170,35 @@ describe('the address box', () => {
     maps.predictions[1]?.reject(new Error('offline'))
     await settle()
     expect(rows()).toEqual(['3/12 Smith St, Sydney NSW'])
+  })
+
+  const none = (wrapper: Awaited<ReturnType<typeof box>>['wrapper']) => wrapper.find('.h-address-search-none')
+
+  it.each([
+    { how: 'typed', search: (b: Awaited<ReturnType<typeof box>>) => b.type('zzz') },
+    { how: 'with Enter', search: (b: Awaited<ReturnType<typeof box>>) => b.enter('zzz') },
+  ])('says that no address was found for a text $how, without the rows of an earlier text', async ({ search }) => {
+    const b = await box()
+    await b.wrapper.find('ion-searchbar').trigger('ionFocus')
+    await b.type('smith')
+    await b.answer(b.maps().predictions, 0, [SMITH])
+    await search(b)
+    await b.answer(b.maps().predictions, 1, [])
+    expect([none(b.wrapper).text(), b.list().isVisible(), b.wrapper.emitted('on-change-address')]).toEqual(['No address found', false, undefined])
+  })
+
+  it('stops saying so once a text finds addresses, and when the box is cleared', async () => {
+    const { type, answer, rows, wrapper } = await box()
+    await wrapper.find('ion-searchbar').trigger('ionFocus')
+    await type('zzz')
+    await answer(maps.predictions, 0, [])
+    expect(none(wrapper).exists()).toBe(true)
+    await type('smith')
+    await answer(maps.predictions, 1, [SMITH])
+    expect([none(wrapper).exists(), rows()]).toEqual([false, ['3/12 Smith St, Sydney NSW']])
+    await type('zzz')
+    await answer(maps.predictions, 2, [])
+    await wrapper.find('ion-searchbar').trigger('ionClear')
+    expect(none(wrapper).exists()).toBe(false)
   })
 })

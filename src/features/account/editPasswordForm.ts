@@ -1,4 +1,4 @@
-import { memberPassword } from '@/ui/memberFields'
+import { memberPassword } from '@/components/account/memberFields'
 import { z } from '@/ui/patterns'
 
 /** Both at least 8 characters; a confirmation that differs says so under itself only. */

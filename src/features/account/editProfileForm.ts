@@ -1,7 +1,7 @@
 import type { UpdateUserInput } from '@/core/net/auth'
 import type { AuthUser } from '@/core/net/records'
 import { Gender, StudentType } from '@/core/net/records/enums'
-import { memberDateOfBirth, memberMobile, memberName } from '@/ui/memberFields'
+import { memberDateOfBirth, memberMobile, memberName } from '@/components/account/memberFields'
 import { z } from '@/ui/patterns'
 import { storedDateOfBirth } from './dateOfBirth'
 

@@ -3,7 +3,7 @@ import { gaEventJoinSavoroSecondPageViewed } from '@/core/analytics'
 import { describeError } from '@/core/errors'
 import type { AuthQueries } from '@/navigation/authQueries'
 import type { JoinSheetOptions } from '@/navigation/accountSheets'
-import { dismissSheet } from './accountSheetIds'
+import { useCloseSheet } from '@/navigation/sheets'
 import { setRumbloPromoFromCarousel, useRumbloRegistration } from './useRumbloRegistration'
 
 export const joinSavoroModalId = 'sign-up-modal'
@@ -41,7 +41,10 @@ export function forgetJoinSheet(): void {
   useRumbloRegistration().resetRumbloState()
 }
 
+/** In the setup of a step of the join sheet. */
 export function useJoinSavoroModal() {
+  const closeSheet = useCloseSheet()
+
   function navigateToUserDetailsForm(): void {
     gaEventJoinSavoroSecondPageViewed().catch((error: unknown) => console.warn('Second sign-up page view not logged', describeError(error)))
     step.value = 'details'
@@ -53,7 +56,7 @@ export function useJoinSavoroModal() {
 
   /** Closes the join sheet; its state is forgotten once it has gone. */
   async function dismissModal(): Promise<void> {
-    await dismissSheet(joinSavoroModalId)
+    await closeSheet()
   }
 
   function setLoginDetails(details: LoginDetails): void {

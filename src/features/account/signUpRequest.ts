@@ -3,6 +3,7 @@ import type { LoyaltyTags } from '@/core/net/records'
 import type { StudentType } from '@/core/net/records/enums'
 import { registrationSource, toApiTeam } from '@/core/stores/loyalty/rumbloTeams'
 import type { AuthQueries } from '@/navigation/authQueries'
+import { queryValueText } from '@/navigation/query'
 import type { LoginDetails } from './joinSavoroModal'
 
 export interface SignUpDetailsValues {
@@ -15,15 +16,9 @@ export interface SignUpDetailsValues {
   termsAndConditions: boolean
 }
 
-/** A route query value as text: the first of repeated values; nothing for an empty or missing key. */
-function queryText(value: unknown): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : undefined
-}
-
 /** Who referred the sign-up: the current route's `r`, else the opening link's, else none. */
 export function signUpReferrer(routeReferrer: unknown, linkQueryParams: Readonly<Record<string, string>> | undefined): string | undefined {
-  return queryText(routeReferrer) ?? queryText(linkQueryParams?.r)
+  return queryValueText(routeReferrer) ?? queryValueText(linkQueryParams?.r)
 }
 
 /** The `source` of the registration's tags. */

@@ -30,7 +30,7 @@ describe('signing in', () => {
   })
 })
 
-describe.each<{ kind: SavoroFetchKind; path: string; run: () => Promise<void>; failure: RegExp | string; signedOut: string }>([
+describe.each<{ kind: Extract<SavoroFetchKind, 'coupons' | 'givestamp' | 'productRecommendations'>; path: string; run: () => Promise<void>; failure: RegExp | string; signedOut: string }>([
   {
     kind: 'coupons',
     path: '/v1/coupons',

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { fetchCoupons } from '@/core/net/coupons'
-import { getGivestamp, getProductRecommendations } from '@/core/net/loyalty'
-import type { Coupon, ProductRecommendation, StampCardStatus } from '@/core/net/records'
+import { getGivestamp, getProductRecommendations, getRumbloEntries, updateLoyaltyTags } from '@/core/net/loyalty'
+import type { Coupon, LoyaltyTags, ProductRecommendation, RumbloEntries, StampCardStatus } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { connectSignInFollowUps } from '@/core/stores/session/authHooks'
 import { STORE_ID } from '@/core/stores/base/storeIds'
@@ -10,8 +10,12 @@ import { describeError } from '@/core/errors'
 import { errorText } from '@/core/errorText'
 import { registerStore } from '@/core/stores/base/registry'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { useTrackStore } from '@/core/stores/app/track'
+import { fromApiTeam, toApiTeam, type RumbloLeague } from './rumbloTeams'
 
-export type SavoroFetchKind = 'coupons' | 'givestamp' | 'productRecommendations'
+export type SavoroFetchKind = 'coupons' | 'givestamp' | 'productRecommendations' | 'rumbloEntries' | 'rumbloTeam'
+
+export const TEAM_CHOICE_FAILED_MESSAGE = "Your team choice didn't make it through. Please check your connection and try again."
 
 export interface SavoroState {
   coupons: Coupon[]
@@ -19,13 +23,21 @@ export interface SavoroState {
   givestamp: Partial<StampCardStatus>
   /** The member's favourites for the selected restaurant and order type. */
   productRecommendations: ProductRecommendation[]
+  /** The promotion's team (its display name) and entries; undefined until read, or while no team is chosen. */
+  rumbloEntries: RumbloEntries | undefined
   fetching: Record<SavoroFetchKind, boolean>
   fetchDidFail: Record<SavoroFetchKind, boolean>
   lastUpdated: Partial<Record<SavoroFetchKind, number>>
   lastFailed: Partial<Record<SavoroFetchKind, number>>
 }
 
-const idle = (): Record<SavoroFetchKind, boolean> => ({ coupons: false, givestamp: false, productRecommendations: false })
+const idle = (): Record<SavoroFetchKind, boolean> => ({
+  coupons: false,
+  givestamp: false,
+  productRecommendations: false,
+  rumbloEntries: false,
+  rumbloTeam: false,
+})
 
 const recommendationFlights = new SingleFlight()
 
@@ -42,12 +54,13 @@ function favouritesSelection() {
   return { restaurantId, orderType, key: `${String(restaurantId)}/${String(orderType)}` }
 }
 
-/** The loyalty store: the member's coupons, stamp card and favourites. Not persisted; sign-out empties it. */
+/** The loyalty store: the member's coupons, stamp card, favourites and promotion team. Not persisted; sign-out empties it. */
 export const useSavoroStore = defineStore(STORE_ID.SAVORO, {
   state: (): SavoroState => ({
     coupons: [],
     givestamp: {},
     productRecommendations: [],
+    rumbloEntries: undefined,
     fetching: idle(),
     fetchDidFail: idle(),
     lastUpdated: {},
@@ -116,6 +129,41 @@ export const useSavoroStore = defineStore(STORE_ID.SAVORO, {
         thrown: () => new Error('Could not fetch product recommendations'),
       })
       return recommendationFlights.start(this, asked.key, run)
+    },
+
+    /** Reads the member's team and entries; a failure is recorded and logged, and what was shown stays. */
+    async fetchRumbloEntries(): Promise<void> {
+      const userId = signedInUserId()
+      if (userId === undefined) throw new Error('User must be authenticated to get the promotion entries')
+      await fencedFetch(this, 'rumbloEntries', {
+        load: () => getRumbloEntries(userId),
+        take: (answer) => {
+          this.rumbloEntries = { ...answer, team: fromApiTeam(answer.code, answer.team) }
+        },
+        failed: (error) => console.warn('Rumblo entries could not be loaded', describeError(error)),
+      })
+    },
+
+    /**
+     * Registers the member's team (it cannot be changed afterwards) with the campaign codes of the visit.
+     * Once the service has it, the team shows with no entries yet; a failure is thrown with the text to show.
+     */
+    async chooseRumbloTeam(league: RumbloLeague, team: string, source: string): Promise<void> {
+      const userId = signedInUserId()
+      if (userId === undefined) throw new Error(TEAM_CHOICE_FAILED_MESSAGE)
+      const utm = useTrackStore().utmCodes
+      const tags: LoyaltyTags = {
+        rumblo: { code: league, team: toApiTeam(league, team), source },
+        ...(utm && Object.keys(utm).length > 0 ? { utm } : {}),
+      }
+      await fencedFetch(this, 'rumbloTeam', {
+        load: () => updateLoyaltyTags(userId, tags),
+        take: () => {
+          this.rumbloEntries = { code: league, team, entriesCount: 0, bonusEntriesCount: 0 }
+        },
+        failed: (error) => console.warn('The team choice could not be sent', describeError(error)),
+        thrown: () => new Error(TEAM_CHOICE_FAILED_MESSAGE),
+      })
     },
   },
 })

@@ -232,13 +232,13 @@ describe('starting and stopping', () => {
     useMenuStore().fetching.menu = true
     usePromotionsStore().fetching.promotions = true
     history.fetching.pastOrders = true
-    savoro.fetching = { coupons: true, givestamp: true, productRecommendations: true }
+    savoro.fetching = { coupons: true, givestamp: true, productRecommendations: true, rumbloEntries: true, rumbloTeam: true }
     history.lastUpdated.orderStatuses = Date.now()
     history.lastFailed.orderStatuses = Date.now()
     standInFetches()
     await usePollingStore().initPolling()
     expect([useMenuStore().fetching.menu, usePromotionsStore().fetching.promotions, history.fetching.pastOrders]).toEqual([false, false, false])
-    expect(savoro.fetching).toEqual({ coupons: false, givestamp: false, productRecommendations: false })
+    expect(savoro.fetching).toEqual({ coupons: false, givestamp: false, productRecommendations: false, rumbloEntries: false, rumbloTeam: false })
     expect([history.lastUpdated.orderStatuses, history.lastFailed.orderStatuses]).toEqual([undefined, undefined])
     expect(started).toEqual([])
     await elapse(CALLBACK_INTERVAL - 1)

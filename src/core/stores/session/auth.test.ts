@@ -186,27 +186,6 @@ describe('signOut', () => {
   })
 })
 
-describe('deleteAccount', () => {
-  it('signs out only once the service has deleted the account', async () => {
-    const { pinia } = await startStores()
-    const auth = useAuthStore(pinia)
-    await auth.signIn(memberSession, member)
-    await auth.deleteAccount()
-    expect(sent.at(-1)).toMatchObject({ path: '/auth/delete', method: 'DELETE' })
-    expect(auth.isAuthenticated).toBe(false)
-  })
-
-  it('reports a failed deletion to the caller and keeps the member signed in', async () => {
-    answer = () => Response.json({ message: 'Nope' }, { status: 403 })
-    const { pinia } = await startStores()
-    const auth = useAuthStore(pinia)
-    await auth.signIn(memberSession, member)
-    await expect(auth.deleteAccount()).rejects.toMatchObject({ status: 403 })
-    expect(auth.isAuthenticated).toBe(true)
-    expect(auth.authUser).toEqual(member)
-  })
-})
-
 describe('the session as the HTTP client sees it', () => {
   it('carries the bearer token of the signed-in member', async () => {
     answer = () => Response.json([])

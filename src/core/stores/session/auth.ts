@@ -123,15 +123,6 @@ export const useAuthStore = defineStore(STORE_ID.AUTH, {
       if (!answer.session || !answer.user) throw new Error(GENERIC_FAILURE_MESSAGE)
       await this.signIn(answer.session, answer.user)
     },
-
-    /**
-     * Deletes the member's account and then signs out. A failed deletion is thrown on unchanged and leaves
-     * the member signed in: signing out would tell them the account is gone when it is not.
-     */
-    async deleteAccount(): Promise<void> {
-      await (await authApi()).deleteUser()
-      this.signOut()
-    },
   },
   persist: persisted<AuthState>(STORE_ID.AUTH, { schema: authEntrySchema, secrets: keptInSecureStorage(authSessionSecrets) }),
 })

@@ -1,4 +1,4 @@
-import { mobilePattern, namePattern, z } from './patterns'
+import { mobilePattern, namePattern, z } from '@/ui/patterns'
 
 // The member forms' shared rules and texts (sign-in, sign-up, profile, checkout). Each field's rules run in
 // the order given; the form shows the first one that fails.
