@@ -23,23 +23,8 @@ const TESTS = String.raw`\.(test|service\.test|soak\.test)\.ts$`
  * exception when its area is split.
  */
 const CALLS_NET_FOR_NOW = [
-  'ModalResetPassword.vue', // resetPassword
-  'ModalSignUp.vue', // lookupEmail
-  'ModalSignUpDetails.vue', // register
-  'ViewEditPassword.vue', // updateUserPassword
-  'ViewEditProfile.vue', // updateUserDetails, deleteUser
-  'ViewRumblo.vue', // getRumbloEntries, updateLoyaltyTags
   'ViewHome.vue', // getPromotions, FetchError
-  'ViewOrderAtTable.vue', // fetchRestaurantById, getPromotions, parseWholeNumber
-  'ViewOrderConfig.vue', // fetchNearbyRestaurants, fetchRestaurantById
-  'ViewRestaurants.vue', // fetchNearbyRestaurants
   'useDeliveryAddress.ts', // validateDelivery, DeliveryFailureSchema
-  'useOrderConfigValidation.ts', // createCart, updateCartItems
-  'ModalOrderTypeChanged.vue', // updateCartItems
-  'ViewProductItem.vue', // parseWholeNumber
-  'ViewCustomProductItem.vue', // parseWholeNumber
-  'productPage.ts', // parseWholeNumber
-  'ingredientLines.ts', // parseWholeNumber
   'signUpRequest.ts', // the type SignUpInput of register, which moves with the call
   'editProfileForm.ts', // the type UpdateUserInput of updateUserDetails, which moves with the call
 ].map((file) => `^src/features/[^/]+/${file.replace(/\./g, '\\.')}$`)
