@@ -6,8 +6,8 @@ import { capitalise, splitCamelCase } from '@/core/format/text'
 import { effectiveOrderTypeAndTime, type EffectiveOrder } from '@/core/stores/restaurant/orderConfig'
 import { alphaNumericPattern, alphaPattern, namePattern } from '@/ui/patterns'
 
-// The rules of the order configuration form that hold no screen: the details each order type needs, the
-// one record of field errors every screen and selector shares, and when the shown form may be saved.
+// The rules of the order configuration form that hold no screen: the details each order type needs, how
+// the screen's field errors are written, when the shown form may be saved, and why it may not.
 
 export const TABLE_NUMBER_LENGTH = { MIN_LENGTH: 1, MAX_LENGTH: 5 } as const
 
