@@ -267,11 +267,12 @@ it('moves the cart while an add is under way or of unknown outcome, losing and d
       state.faults = []
       if (spec) addFault(state, FaultSpecSchema.parse({ method: 'PUT', ...spec }))
       const sent = pick(LINES)
-      const add = order.addProductToOrder(sent, 'product')
+      // The add's outcome is taken at once: one that fails before the move is asked for is read below too.
+      const add = order.addProductToOrder(sent, 'product').then(() => undefined, (error: unknown) => error)
       // The move comes at once, or once the add's write may be on its way.
       for (let wait = Math.floor(next() * 4); wait > 0; wait--) await new Promise((resolve) => realTimeout(resolve, 5))
       const move = order.moveCartTo({ restaurantId: round % 2 === 0 ? MELBOURNE : SYDNEY, orderType: OnlineOrderType.Pickup, orderTime: { option: OrderTimeOption.NOW } })
-      const outcomes = Promise.all([add, move].map((work) => work.then(() => undefined, (error: unknown) => error)))
+      const outcomes = Promise.all([add, move.then(() => undefined, (error: unknown) => error)])
       await settled(outcomes)
       // A move that meets the fault fails as a whole and leaves the order where it was.
       const [addError, moveError] = await outcomes
