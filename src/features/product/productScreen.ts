@@ -2,7 +2,7 @@ import type { LocationQuery } from 'vue-router'
 import { gaEventAddToOrderButtonTappedFromPromo } from '@/core/analytics/menuEvents'
 import { describeError } from '@/core/errors'
 import { errorText } from '@/core/errorText'
-import type { CartError, CartItemIngredient, MenuItem, MenuItemChoice } from '@/core/net/records'
+import type { Allergen, CartError, CartItemIngredient, MenuItem, MenuItemChoice } from '@/core/net/records'
 import type { useUiStore } from '@/core/stores/app/ui'
 import type { useOrderStore } from '@/core/stores/order/order'
 import type { BundleItemLevel, BundleParent } from '@/core/stores/product/bundleLevels'
@@ -103,7 +103,7 @@ export function productDetailEvents(
     'swap-selection': openSlot,
     'remove-selection': (title: string, _group: number, slot: number) => store.updateSelectedCustomChoice(title, slot, undefined),
     'update-addition': (addition: CartItemIngredient) => store.updateAddition(addition),
-    'allergen-click': (allergen: { id: number; title?: string }) => store.updateSelectedAllergen({ ...allergen, selected: false }),
+    'allergen-click': (allergen: Allergen) => store.updateSelectedAllergen({ ...allergen, selected: false }),
     customise: (productId: number) => openPage(productId, 'customise'),
     nutrition: (productId: number) => openPage(productId, 'nutritionalinfo'),
   }
