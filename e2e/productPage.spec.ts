@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, firstStatusCheckPassed, screenshot as pageScreenshot, settled, shownAlert, shownPage, test } from './support/app'
+import { animationsFinished, atRest, expect, firstStatusCheckPassed, screenshot as pageScreenshot, settled, shownAlert, shownPage, test } from './support/app'
 import { SERVICE, asOnboardedUser, control, expectAccessible, freshService, requests, routePictures } from './support/restaurants'
 
 // The product page in the built app against the local service, restaurant 1 (Sydney CBD) for Pickup: a
@@ -199,12 +199,21 @@ test('a cart line opened from checkout comes back with its choices and is replac
       'product',
     ),
   )
-  const open = (index: string) =>
-    page.evaluate(async (at) => {
+  // A user taps once the page has slid in: each move is waited out before the next, as the toolkit keeps
+  // the page left in the DOM until its transition ends.
+  const arrived = async (url: RegExp) => {
+    await expect(page).toHaveURL(url)
+    await animationsFinished(page)
+    await settled(page)
+  }
+  const open = async (index: string) => {
+    await page.evaluate(async (at) => {
       const stores = (window as HooksWindow).__havrelStores!
       stores.product().customisedItem = stores.order().order?.items?.[0]
       await stores.open(`/menu/product/101?title=Classic%20Beef&source=checkout&customised=true&edit=true&cartItemIndex=${at}`)
     }, index)
+    await arrived(new RegExp(`cartItemIndex=${index}`))
+  }
 
   await open('0')
   await settled(page)
@@ -214,8 +223,7 @@ test('a cart line opened from checkout comes back with its choices and is replac
   await shown(page).locator('.view-product-item-actions').getByRole('button', { name: 'Increase quantity' }).click()
   await control('DELETE', '/requests')
   await addButton(page).click()
-  await expect(page).toHaveURL(/\/menu\/product\/202$/)
-  await settled(page)
+  await arrived(/\/menu\/product\/202$/)
   const puts = (await requests()).filter((request) => request.method === 'PUT')
   expect(puts.map((request) => request.path)).toEqual([`/v1/carts/${(await heldCart(page)).id}/items`])
   expect((await heldCart(page)).items.map((line) => [line.id, line.quantity, line.priceInCents])).toEqual([[101, 3, 4320]])
@@ -228,8 +236,7 @@ test('a cart line opened from checkout comes back with its choices and is replac
     await expect(shownAlert(page)).toContainText('Invalid cart item index. Cannot update item in cart.')
     await dismissAlert(page)
     await shown(page).getByRole('button', { name: 'Go back' }).click()
-    await expect(page).toHaveURL(/\/menu\/product\/202$/)
-    await settled(page)
+    await arrived(/\/menu\/product\/202$/)
   }
 })
 
