@@ -286,6 +286,7 @@ test('Save held back says why: Catering asked for by a link, an address without 
   await startAt(context, page, request, SYDNEY)
   await returningUserWith(page, [])
   await openConfig(page)
+  await hooks(page)
   // What a link asking for Catering leaves: a type this screen has no fields for.
   await page.evaluate(() => (window as HooksWindow).__havrelStores!.restaurant().setTempOrderConfig({ orderType: 107 }))
   const catering = shownPage(page).getByText('Catering orders cannot be set up here. Please choose another way to order.')
