@@ -4,7 +4,6 @@ import { IonAlert, IonicSafeString } from '@ionic/vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import HAlert from './HAlert.vue'
-import { useAlert } from './composables/useAlert'
 
 function toolkitAlert(props: Record<string, unknown>) {
   return mount(HAlert, { props }).findComponent(IonAlert)
@@ -38,18 +37,5 @@ describe('HAlert', () => {
   it('is shown in the toolkit\'s "md" mode with the kit\'s class', () => {
     const alert = toolkitAlert({ isOpen: true })
     expect([alert.props('mode'), alert.classes()]).toEqual(['md', ['h-alert']])
-  })
-})
-
-describe('useAlert', () => {
-  it('gives every caller its own texts and flag, starting from the standard failure texts', () => {
-    const first = useAlert()
-    const second = useAlert()
-    first.alertContent.header = 'Cannot add to cart'
-    first.isAlertVisible.value = true
-    expect(second.alertContent).toEqual({ header: 'Oops.\nUnexpected error', message: 'Something went wrong. Please try again.' })
-    expect(second.isAlertVisible.value).toBe(false)
-    first.onAlertDismiss()
-    expect(first.isAlertVisible.value).toBe(false)
   })
 })

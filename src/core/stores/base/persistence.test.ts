@@ -186,6 +186,7 @@ describe('a garbage entry starts the store clean', () => {
   it.each<[string, string, Use, unknown]>([
     ['a 3 MB cart id', 'order', useOrderStore, { currentCartId: huge }],
     ['a 3 MB text deep in the cart', 'order', useOrderStore, { cart: { ...cart, items: [{ id: 1, title: huge, quantity: 1, priceInCents: 0 }] } }],
+    ['a 3 MB guest address', 'user', useUserStore, { details: { ...guestDetails, emailAddress: huge } }],
   ])('%s', async (_, id, use, entry) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const clean = restoredState(use, (await startStores()).pinia)

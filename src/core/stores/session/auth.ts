@@ -7,6 +7,7 @@ import type { AuthBridge } from '@/core/net/session'
 import { analytics, followUps } from './authHooks'
 import { authSessionSecrets } from './authSecrets'
 import { STORE_ID } from '@/core/stores/base/storeIds'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { useResetStores } from '@/core/stores/base/resetStores'
@@ -124,7 +125,7 @@ export const useAuthStore = defineStore(STORE_ID.AUTH, {
       await this.signIn(answer.session, answer.user)
     },
   },
-  persist: persisted<AuthState>(STORE_ID.AUTH, { schema: authEntrySchema, secrets: keptInSecureStorage(authSessionSecrets) }),
+  persist: persisted<AuthState>(STORE_ID.AUTH, { schema: boundedEntry(authEntrySchema), secrets: keptInSecureStorage(authSessionSecrets) }),
 })
 
 registerStore(STORE_ID.AUTH, useAuthStore)

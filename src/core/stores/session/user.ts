@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { UserDetails } from '@/core/net/records'
 import { STORE_ID } from '@/core/stores/base/storeIds'
+import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
 import { signedInMember } from './signedInMember'
@@ -65,7 +66,7 @@ export const useUserStore = defineStore(STORE_ID.USER, {
       }
     },
   },
-  persist: persisted<UserState>(STORE_ID.USER, { schema: userEntrySchema }),
+  persist: persisted<UserState>(STORE_ID.USER, { schema: boundedEntry(userEntrySchema) }),
 })
 
 registerStore(STORE_ID.USER, useUserStore)
