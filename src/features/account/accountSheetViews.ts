@@ -1,6 +1,6 @@
 import type { AccountSheetViews } from '@/navigation/accountSheets'
 import { resetPasswordModalId, signInModalId } from './accountSheetIds'
-import { forgetJoinSheet, joinSavoroModalId } from './joinSavoroModal'
+import { joinSavoroModalId } from './joinSavoroModal'
 import ModalJoinSavoro from './ModalJoinSavoro.vue'
 import ModalResetPassword from './ModalResetPassword.vue'
 import ModalSignIn from './ModalSignIn.vue'
@@ -13,8 +13,8 @@ export const accountSheetViews: AccountSheetViews = {
   },
   'sign-up': {
     component: ModalJoinSavoro,
-    // The password typed in is forgotten however the sheet closes.
-    presentation: { id: joinSavoroModalId, ariaLabel: 'Sign up', cssClass: 'account-sheet-modal', onDismissed: forgetJoinSheet },
+    // What is typed in (the password above all) is the sheet's own state and goes with it, however it closes.
+    presentation: { id: joinSavoroModalId, ariaLabel: 'Sign up', cssClass: 'account-sheet-modal' },
   },
   'password-reset': {
     component: ModalResetPassword,

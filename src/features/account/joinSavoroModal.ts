@@ -1,10 +1,10 @@
-import { readonly, ref, shallowRef } from 'vue'
+import { inject, provide, readonly, ref, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { gaEventJoinSavoroSecondPageViewed } from '@/core/analytics'
 import { describeError } from '@/core/errors'
+import type { RumbloLeague } from '@/core/stores/loyalty/rumbloTeams'
 import type { AuthQueries } from '@/navigation/authQueries'
 import type { JoinSheetOptions } from '@/navigation/accountSheets'
 import { useCloseSheet } from '@/navigation/sheets'
-import { setRumbloPromoFromCarousel, useRumbloRegistration } from './useRumbloRegistration'
 
 export const joinSavoroModalId = 'sign-up-modal'
 
@@ -15,35 +15,43 @@ export interface LoginDetails {
 
 export type JoinStep = 'sign-up' | 'details'
 
-// Shared by every opening of the join sheet and by both its steps for as long as the app runs.
-const queries = shallowRef<AuthQueries | undefined>()
-const loginDetails = shallowRef<LoginDetails | undefined>()
-const linkQueryParams = shallowRef<Record<string, string> | undefined>()
-const step = ref<JoinStep>('sign-up')
-
-/** Takes in a new opening's options; the host calls it as the sheet is created. */
-export function startJoinSheet(options: JoinSheetOptions): void {
-  queries.value = options.queries
-  setRumbloPromoFromCarousel(options.showRumbloPromo ?? false)
-  linkQueryParams.value = options.queryParams
-  loginDetails.value = undefined
-  step.value = 'sign-up'
+function createJoinSheetState(options: JoinSheetOptions) {
+  return {
+    queries: shallowRef<AuthQueries | undefined>(options.queries),
+    linkQueryParams: shallowRef<Record<string, string> | undefined>(options.queryParams),
+    loginDetails: shallowRef<LoginDetails | undefined>(),
+    step: ref<JoinStep>('sign-up'),
+    shouldShowRumbloPromoFromCarousel: ref(options.showRumbloPromo ?? false),
+    chosenLeague: ref<RumbloLeague>('AFL'),
+    chosenTeam: ref(''),
+  }
 }
 
+type JoinSheetState = ReturnType<typeof createJoinSheetState>
+
+const joinSheetKey: InjectionKey<JoinSheetState> = Symbol('join sheet')
+
 /**
- * Forgets what the sheet held: the password above all. The host calls it once the sheet has been dismissed,
- * whichever way it closed.
+ * Called by the join sheet as it is created: its two steps share what this opening holds (the queries, the
+ * address and password of the first step, the team chosen). It belongs to the sheet, so the password is
+ * gone with it however the sheet closes.
  */
-export function forgetJoinSheet(): void {
-  queries.value = undefined
-  loginDetails.value = undefined
-  step.value = 'sign-up'
-  useRumbloRegistration().resetRumbloState()
+export function provideJoinSheet(options: JoinSheetOptions): { step: Readonly<Ref<JoinStep>> } {
+  const state = createJoinSheetState(options)
+  provide(joinSheetKey, state)
+  return { step: readonly(state.step) }
+}
+
+function joinSheetState(): JoinSheetState {
+  const state = inject(joinSheetKey)
+  if (!state) throw new Error('A step of the join sheet is used outside the join sheet.')
+  return state
 }
 
 /** In the setup of a step of the join sheet. */
 export function useJoinSavoroModal() {
   const closeSheet = useCloseSheet()
+  const { step, queries, loginDetails, linkQueryParams, shouldShowRumbloPromoFromCarousel } = joinSheetState()
 
   function navigateToUserDetailsForm(): void {
     gaEventJoinSavoroSecondPageViewed().catch((error: unknown) => console.warn('Second sign-up page view not logged', describeError(error)))
@@ -54,7 +62,6 @@ export function useJoinSavoroModal() {
     step.value = 'sign-up'
   }
 
-  /** Closes the join sheet; its state is forgotten once it has gone. */
   async function dismissModal(): Promise<void> {
     await closeSheet()
   }
@@ -69,10 +76,28 @@ export function useJoinSavoroModal() {
     queries: readonly(queries),
     loginDetails: readonly(loginDetails),
     linkQueryParams: readonly(linkQueryParams),
-    shouldShowRumbloPromoFromCarousel: useRumbloRegistration().shouldShowRumbloPromoFromCarousel,
+    shouldShowRumbloPromoFromCarousel: readonly(shouldShowRumbloPromoFromCarousel),
     setLoginDetails,
     navigateToUserDetailsForm,
     navigateBackToSignUpForm,
     dismissModal,
+  }
+}
+
+/** The promotion's league and team as chosen in this opening of the join sheet. */
+export function useRumbloRegistration() {
+  const { chosenLeague, chosenTeam, shouldShowRumbloPromoFromCarousel } = joinSheetState()
+  return {
+    shouldShowRumbloPromoFromCarousel: readonly(shouldShowRumbloPromoFromCarousel),
+    chosenLeague: readonly(chosenLeague),
+    chosenTeam: readonly(chosenTeam),
+    /** Another league empties the team, which belongs to the old one. */
+    setChosenLeague(league: RumbloLeague): void {
+      if (league !== chosenLeague.value) chosenTeam.value = ''
+      chosenLeague.value = league
+    },
+    setChosenTeam(team: string): void {
+      chosenTeam.value = team
+    },
   }
 }
