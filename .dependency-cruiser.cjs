@@ -24,9 +24,6 @@ const TESTS = String.raw`\.(test|service\.test|soak\.test)\.ts$`
  */
 const CALLS_NET_FOR_NOW = [
   'ViewHome.vue', // getPromotions, FetchError
-  'useDeliveryAddress.ts', // validateDelivery, DeliveryFailureSchema
-  'signUpRequest.ts', // the type SignUpInput of register, which moves with the call
-  'editProfileForm.ts', // the type UpdateUserInput of updateUserDetails, which moves with the call
 ].map((file) => `^src/features/[^/]+/${file.replace(/\./g, '\\.')}$`)
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -50,10 +47,10 @@ module.exports = {
       comment:
         'A screen reaches the service through a store action or a core function, so the stores see every write ' +
         'and a failure is handled once. Of core/net a feature knows the record types alone (import type) and ' +
-        'their enumerations (records/enums.ts), and the pure readers of ids and addresses (ids.ts, safeUrl.ts).',
+        'their enumerations (records/enums.ts), and the pure readers of ids and addresses (ids.ts, safeUrl.ts); a type alone calls nothing.',
       severity: 'error',
       from: { path: '^src/features/', pathNot: [TESTS, ...CALLS_NET_FOR_NOW] },
-      to: { path: '^src/core/net/', pathNot: ['^src/core/net/records/', '^src/core/net/(ids|safeUrl)\\.ts$'] },
+      to: { path: '^src/core/net/', pathNot: ['^src/core/net/records/', '^src/core/net/(ids|safeUrl)\\.ts$'], dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'feature-runs-record-code',

@@ -7,7 +7,10 @@ import { startStores } from '@/test/storeTesting'
 import type { AddressSelection } from '@/location/types'
 import { useDeliveryAddress, type AddressComponentLike } from './useDeliveryAddress'
 
-vi.mock('@/core/stores/restaurant/restaurantLookups', () => ({ deliveryMinutes: vi.fn() }))
+vi.mock('@/core/stores/restaurant/restaurantLookups', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/stores/restaurant/restaurantLookups')>()),
+  deliveryMinutes: vi.fn(),
+}))
 
 const part = (name: string, ...types: string[]): AddressComponentLike => ({ long_name: name, short_name: name, types })
 const town = [part('Sydney', 'locality'), part('NSW', 'administrative_area_level_1'), part('2000', 'postal_code')]

@@ -1,10 +1,10 @@
 import { computed, ref } from 'vue'
-import { DeliveryFailureSchema, type TempOrderConfig } from '@/core/net/records'
+import type { TempOrderConfig } from '@/core/net/records'
 import { OrderTimeOption } from '@/core/net/records/enums'
 import { gaEventDeliveryToAddressUnavailable } from '@/core/analytics/orderSetupEvents'
 import { describeError } from '@/core/errors'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
-import { deliveryMinutes } from '@/core/stores/restaurant/restaurantLookups'
+import { deliveryFailureText, deliveryMinutes } from '@/core/stores/restaurant/restaurantLookups'
 import type { AddressSelection } from '@/location/types'
 
 /** One entry of the map service's address components, as far as a delivery address reads it. */
@@ -40,11 +40,7 @@ export function deliveryFieldsOf(components: readonly AddressComponentLike[]): D
 
 /** The service's own text when its failure body has one, else the app's. */
 export function deliveryFailureMessage(error: unknown): string {
-  const data = (error as { data?: unknown } | null)?.data
-  const body = DeliveryFailureSchema.safeParse(data)
-  if (!body.success) return DELIVERY_UNAVAILABLE
-  const { code, message } = body.data
-  return code !== undefined && code !== null && typeof message === 'string' && message !== '' ? message : DELIVERY_UNAVAILABLE
+  return deliveryFailureText(error) ?? DELIVERY_UNAVAILABLE
 }
 
 /**

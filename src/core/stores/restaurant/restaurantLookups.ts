@@ -1,6 +1,6 @@
 import { validateDelivery } from '@/core/net/carts'
 import { getPromotions } from '@/core/net/promotions'
-import type { Promotion, Restaurant, ValidateDeliveryRequest } from '@/core/net/records'
+import { DeliveryFailureSchema, type Promotion, type Restaurant, type ValidateDeliveryRequest } from '@/core/net/records'
 import { fetchNearbyRestaurants, fetchRestaurantById, type Position } from '@/core/net/restaurants'
 
 // What the restaurant screens read from the service without selecting anything: the finder's list, the
@@ -34,4 +34,13 @@ export async function restaurantPromotions(id: number): Promise<Promotion[]> {
 /** The minutes a delivery to the address takes; the service refuses an address it does not deliver to. */
 export async function deliveryMinutes(request: ValidateDeliveryRequest): Promise<number> {
   return (await validateDelivery(request)).deliveryTimeInMinutes
+}
+
+/** The service's own text for a refused delivery check, when its failure body carries one. */
+export function deliveryFailureText(error: unknown): string | undefined {
+  const data = (error as { data?: unknown } | null)?.data
+  const body = DeliveryFailureSchema.safeParse(data)
+  if (!body.success) return undefined
+  const { code, message } = body.data
+  return code !== undefined && code !== null && typeof message === 'string' && message !== '' ? message : undefined
 }
