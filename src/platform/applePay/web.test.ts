@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ApplePayErrorCode, createApplePayError, type ApplePayPaymentRequest } from './types'
+import { ApplePayErrorCode, createApplePayError, type ApplePayPaymentRequest, type ApplePayServiceCalls } from './types'
 import { webApplePay } from './web'
 
 /** Apple's session object as far as the layer uses it; the test plays the sheet through its handlers. */
@@ -45,7 +45,7 @@ const merchantSession = { merchantSessionIdentifier: 'm1' }
 const token = { paymentData: 'sealed' }
 const paymentData = { type: 'applepay', applePayToken: 'local-abc' }
 
-function open(calls = { validateMerchant: vi.fn(async () => merchantSession), authorise: vi.fn(async () => paymentData) }) {
+function open(calls: ApplePayServiceCalls = { validateMerchant: vi.fn(async () => merchantSession), authorise: vi.fn(async () => paymentData) }) {
   vi.stubGlobal('ApplePaySession', StubSession)
   const result = webApplePay.makePaymentRequest(request, calls)
   const session = StubSession.instances.at(-1)
@@ -109,6 +109,21 @@ describe('the browser layer opening the sheet', () => {
     await expect(result).rejects.toEqual(createApplePayError(code))
     expect(session?.abort.mock.calls.length).toBe(aborted ? 1 : 0)
     expect(session?.completePayment.mock.calls).toEqual(status === undefined ? [] : [[{ status }]])
+  })
+
+  it.each([
+    { what: 'validation', play: (session: StubSession) => session.onvalidatemerchant?.({ validationURL: 'https://apple-pay-gateway.apple.com/start' }) },
+    { what: 'authorisation', play: (session: StubSession) => session.onpaymentauthorized?.({ payment: { token } }) },
+  ])('a $what answer after the user closed the sheet leaves the closed sheet alone', async ({ play }) => {
+    let answerNow: (value: unknown) => void = () => undefined
+    const late = vi.fn(() => new Promise((resolve) => (answerNow = resolve)))
+    const { result, session } = open({ validateMerchant: late, authorise: late })
+    if (session) play(session)
+    session?.oncancel?.({})
+    answerNow(paymentData)
+    await expect(result).rejects.toEqual(createApplePayError(ApplePayErrorCode.UserCanceled))
+    await settle()
+    expect([session?.completeMerchantValidation.mock.calls, session?.completePayment.mock.calls]).toEqual([[], []])
   })
 
   it('without the browser\'s Apple Pay interface fails as not available', async () => {

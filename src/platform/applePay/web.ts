@@ -48,7 +48,8 @@ export const webApplePay: ApplePayService = {
         reject({ ...createApplePayError(ApplePayErrorCode.UnableToOpenSession), cause })
         return
       }
-      // Aborting the sheet also fires its cancel event; the first outcome is the one reported.
+      // Aborting the sheet also fires its cancel event, and a service answer may arrive after the user closed
+      // the sheet, when completing it would throw: the first outcome is the one reported, later ones are dropped.
       let settled = false
       const fail = (code: ApplePayErrorCode): void => {
         if (settled) return
@@ -58,8 +59,11 @@ export const webApplePay: ApplePayService = {
       session.onvalidatemerchant = (event) => {
         const validationURL = event.validationURL ?? `missing url ${typeof event} // ${JSON.stringify(event)}`
         calls.validateMerchant(validationURL).then(
-          (merchantSession) => session.completeMerchantValidation(merchantSession),
+          (merchantSession) => {
+            if (!settled) session.completeMerchantValidation(merchantSession)
+          },
           () => {
+            if (settled) return
             fail(ApplePayErrorCode.MerchantValidationFailed)
             session.abort()
           },
@@ -68,12 +72,13 @@ export const webApplePay: ApplePayService = {
       session.onpaymentauthorized = (event) => {
         calls.authorise(request.request, event.payment.token).then(
           (data) => {
-            session.completePayment({ status: Session.STATUS_SUCCESS })
             if (settled) return
             settled = true
+            session.completePayment({ status: Session.STATUS_SUCCESS })
             resolve({ success: true, data })
           },
           () => {
+            if (settled) return
             session.completePayment({ status: Session.STATUS_FAILURE })
             fail(ApplePayErrorCode.AuthorizationFailed)
           },
