@@ -113,6 +113,10 @@ export interface ReceivedEvent {
   body: unknown
 }
 
+export interface ApplePayAuthorisation {
+  amountInCents: number
+}
+
 export interface ServiceState {
   restaurants: Map<number, RestaurantFixture>
   menu: MenuFixture
@@ -127,6 +131,8 @@ export interface ServiceState {
   carts: Map<string, CartRecord>
   orders: Map<string, OrderRecord>
   otpChallenges: Map<string, OtpChallengeRecord>
+  /** Each Apple Pay token answered, with the total it was authorised for, so a checkout can refuse another amount. */
+  applePayAuthorisations: Map<string, ApplePayAuthorisation>
   verifiedPhoneNumbers: Set<string>
   feedback: { receivedAt: string; message: string }[]
   events: ReceivedEvent[]
@@ -145,6 +151,14 @@ export const DAY_MS = 86_400_000
 export const CART_BUDGET: Budget = { entries: 1000, chars: 16_000_000 }
 export const FEEDBACK_BUDGET: Budget = { entries: 500, chars: 2_000_000 }
 export const EVENT_BUDGET: Budget = { entries: 500, chars: 8_000_000 }
+export const APPLE_PAY_BUDGET: Budget = { entries: 1000, chars: 200_000 }
+
+/** Remembers the latest authorisation of a token; the oldest beyond the budget go. */
+export function keepApplePayAuthorisation(state: ServiceState, token: string, authorisation: ApplePayAuthorisation): void {
+  state.applePayAuthorisations.delete(token)
+  state.applePayAuthorisations.set(token, measure(authorisation))
+  trimMap(state.applePayAuthorisations, APPLE_PAY_BUDGET)
+}
 
 /** Keeps a cart as the most recently used one, measured as it is now; the least recently used beyond the budget go. */
 export function keepCart(state: ServiceState, record: CartRecord): void {
@@ -185,6 +199,7 @@ export function resetState(state: ServiceState, tokenLifetimeSeconds: number, no
     carts: new Map(),
     orders: new Map(),
     otpChallenges: new Map(),
+    applePayAuthorisations: new Map(),
     verifiedPhoneNumbers: new Set(),
     feedback: [],
     events: [],

@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   /** "local": address search and approximate location from the local service's map routes; anything else the vendor's. */
   readonly VITE_MAPS_SERVICE?: string
   readonly VITE_ADYEN_CLIENT_KEY: string
+  readonly VITE_APPLE_PAY_MERCHANT_IDENTIFIER?: string
+  readonly VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME?: string
+  readonly VITE_APPLE_PAY_TOTAL_LABEL?: string
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string
   readonly VITE_TIKTOK_PIXEL_ID?: string

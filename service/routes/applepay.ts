@@ -2,8 +2,17 @@ import { createHash } from 'node:crypto'
 import { Hono } from 'hono'
 import { z } from 'zod'
 import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http'
+import { keepApplePayAuthorisation } from '../state'
 
-const AuthoriseRequestSchema = z.object({ request: z.record(z.unknown()), token: z.record(z.unknown()) }).passthrough()
+// Apple's amounts are dollars as text with two decimals ("23.50").
+const DOLLAR_AMOUNT = /^(\d{1,7})\.(\d{2})$/
+
+const AuthoriseRequestSchema = z
+  .object({
+    request: z.object({ total: z.object({ amount: z.string().regex(DOLLAR_AMOUNT, 'a dollar amount with two decimals') }).passthrough() }).passthrough(),
+    token: z.record(z.unknown()).refine((token) => Object.keys(token).length > 0, 'an Apple Pay token'),
+  })
+  .passthrough()
 const ValidateRequestSchema = z.object({ validationURL: z.string() }).passthrough()
 
 /** The wallet calls: there is no Apple here, so the answers are stand-ins of the right shape. */
@@ -11,10 +20,13 @@ export function applePayRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>()
 
   routes.post('/authorise', async (c) => {
-    const { token } = await readBody(c, AuthoriseRequestSchema, 'Apple Pay authorisation')
+    const { request, token } = await readBody(c, AuthoriseRequestSchema, 'Apple Pay authorisation')
     const reference = createHash('sha256').update(JSON.stringify(token)).digest('hex').slice(0, 24)
+    const applePayToken = `local-${reference}`
+    const [, dollars, centsPart] = DOLLAR_AMOUNT.exec(request.total.amount) ?? []
+    keepApplePayAuthorisation(ctx.state, applePayToken, { amountInCents: Number(dollars) * 100 + Number(centsPart) })
     // The answer becomes the checkout's payment data as it is.
-    return c.json({ type: 'applepay', applePayToken: `local-${reference}` })
+    return c.json({ type: 'applepay', applePayToken })
   })
 
   routes.post('/validate', async (c) => {

@@ -15,6 +15,12 @@ export interface RuntimeConfig {
     /** Which map service answers address searches: "local" (the local service's map routes) or "vendor". */
     mapsService: 'local' | 'vendor'
     adyenClientKey: string
+    /** The merchant identifier registered with Apple for the payment provider's account (reverse-domain form). */
+    applePayMerchantIdentifier: string
+    /** The merchant name Apple's sheet shows while it validates the merchant. */
+    applePayMerchantDisplayName: string
+    /** The label of the total on Apple's sheet. */
+    applePayTotalLabel: string
     sentryDsn: string
     metaPixelId: string
     /** The short-video pixel's id; without one that pixel stays off. */
@@ -52,6 +58,9 @@ export function useRuntimeConfig(): RuntimeConfig {
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
+      applePayMerchantIdentifier: import.meta.env.VITE_APPLE_PAY_MERCHANT_IDENTIFIER ?? '',
+      applePayMerchantDisplayName: import.meta.env.VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME || 'Havrel Store',
+      applePayTotalLabel: import.meta.env.VITE_APPLE_PAY_TOTAL_LABEL || 'Havrel',
       sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
       metaPixelId: import.meta.env.VITE_META_PIXEL_ID ?? '',
       tiktokPixelId: import.meta.env.VITE_TIKTOK_PIXEL_ID ?? '',

@@ -54,3 +54,16 @@ export const PaymentMethodsResponseSchema = record({
   storedPaymentMethods: absent(z.array(StoredPaymentMethodSchema)),
 })
 export type PaymentMethodsResponse = z.infer<typeof PaymentMethodsResponseSchema>
+
+/** Apple's merchant session, fetched by the ordering service for the validation address Apple gives. */
+export const ApplePayMerchantSessionSchema = record({
+  merchantSessionIdentifier: z.string(),
+})
+export type ApplePayMerchantSession = z.infer<typeof ApplePayMerchantSessionSchema>
+
+/** The ordering service's answer to an Apple Pay authorisation: it becomes the checkout's payment data as it is. */
+export const ApplePayPaymentDataSchema = record({
+  type: z.literal('applepay'),
+  applePayToken: z.string().min(1),
+})
+export type ApplePayPaymentData = z.infer<typeof ApplePayPaymentDataSchema>
