@@ -106,6 +106,8 @@ async function measure(target: Target): Promise<boolean> {
       googleMapsApiKey: '',
       mapsService: 'local',
       adyenClientKey: '',
+      googlePayLibraryUrl: '',
+      googlePayEnvironment: 'PRODUCTION',
       sentryDsn: '',
       metaPixelId: '',
     },

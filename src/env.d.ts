@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   /** "local": address search and approximate location from the local service's map routes; anything else the vendor's. */
   readonly VITE_MAPS_SERVICE?: string
   readonly VITE_ADYEN_CLIENT_KEY: string
+  /** The Google Pay web library's address; the page policy admits its origin. */
+  readonly VITE_GOOGLE_PAY_LIBRARY_URL?: string
+  /** "TEST" for Google Pay's test environment; anything else is "PRODUCTION". */
+  readonly VITE_GOOGLE_PAY_ENVIRONMENT?: string
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string
   readonly VITE_TIKTOK_PIXEL_ID?: string

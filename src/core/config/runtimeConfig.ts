@@ -15,6 +15,10 @@ export interface RuntimeConfig {
     /** Which map service answers address searches: "local" (the local service's map routes) or "vendor". */
     mapsService: 'local' | 'vendor'
     adyenClientKey: string
+    /** Address of the Google Pay web library, added to the page on the first Google Pay payment. */
+    googlePayLibraryUrl: string
+    /** The Google Pay environment the browser's client is made for. */
+    googlePayEnvironment: 'TEST' | 'PRODUCTION'
     sentryDsn: string
     metaPixelId: string
     /** The short-video pixel's id; without one that pixel stays off. */
@@ -52,6 +56,8 @@ export function useRuntimeConfig(): RuntimeConfig {
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
+      googlePayLibraryUrl: import.meta.env.VITE_GOOGLE_PAY_LIBRARY_URL ?? '',
+      googlePayEnvironment: import.meta.env.VITE_GOOGLE_PAY_ENVIRONMENT === 'TEST' ? 'TEST' : 'PRODUCTION',
       sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
       metaPixelId: import.meta.env.VITE_META_PIXEL_ID ?? '',
       tiktokPixelId: import.meta.env.VITE_TIKTOK_PIXEL_ID ?? '',

@@ -30,6 +30,8 @@ const config: RuntimeConfig = {
     googleMapsApiKey: '',
     mapsService: 'local',
     adyenClientKey: '',
+    googlePayLibraryUrl: '',
+    googlePayEnvironment: 'PRODUCTION',
     sentryDsn: '',
     metaPixelId: '',
   },
