@@ -39,7 +39,10 @@ function withoutTrailingSlash(text: string): string {
 function withTestService(config: RuntimeConfig): RuntimeConfig {
   const address: unknown = (globalThis as { __havrelTestService?: unknown }).__havrelTestService
   if (typeof address !== 'string' || !/^http:\/\/127\.0\.0\.1:\d+$/.test(address)) return config
-  return { public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events` } }
+  // The stand-in Google Pay library answers as the worker's own service was told to.
+  return {
+    public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events`, googlePayLibraryUrl: `${address}/googlepay/pay.js` },
+  }
 }
 
 // Each setting is named in full, so the build puts in its value alone rather than the whole environment.

@@ -36,8 +36,11 @@ export function contentSecurityPolicy(env: PolicyEnv): string {
   const vendorMaps = env.VITE_GOOGLE_MAPS_API_KEY !== undefined && env.VITE_GOOGLE_MAPS_API_KEY !== '' && env.VITE_MAPS_SERVICE !== 'local'
   const maps = vendorMaps ? [MAPS_SCRIPT_ORIGIN] : []
   // The Google Pay library's origin: its script, the calls it makes and the payment sheet it frames. The
-  // shipped build names Google's library, the local build the service's stand-in.
-  const googlePay = [originOf(env.VITE_GOOGLE_PAY_LIBRARY_URL) ?? []].flat()
+  // shipped build names Google's library, the local build the service's stand-in, which the browser tests
+  // load from each worker's own service.
+  const library = originOf(env.VITE_GOOGLE_PAY_LIBRARY_URL)
+  const workerLibraries = library !== undefined && isLoopback(library) ? testServices.flatMap((address) => originOf(address) ?? []) : []
+  const googlePay = library === undefined ? [] : [...new Set([library, ...workerLibraries])]
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps, ...googlePay],
