@@ -66,7 +66,7 @@ export default defineConfig({
     {
       command: [
         `VITE_TEST_HOOKS=true ${pixelIds} VITE_TEST_SERVICE_URLS="${workerServiceUrls.join(' ')}"`,
-        `VITE_BASE_API_URL=${builtServiceUrl} VITE_BASE_EVENTS_API_URL=${builtServiceUrl}/events`,
+        `VITE_BASE_API_URL=${builtServiceUrl} VITE_BASE_EVENTS_API_URL=${builtServiceUrl}/events VITE_GOOGLE_PAY_LIBRARY_URL=${builtServiceUrl}/googlepay/pay.js`,
         `npx vite build --outDir ${testBuild} --emptyOutDir --logLevel warn && npx vite preview --outDir ${testBuild} --port ${appPort} --strictPort`,
       ].join(' '),
       url: `http://127.0.0.1:${appPort}/`,

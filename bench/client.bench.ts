@@ -109,6 +109,8 @@ async function measure(target: Target): Promise<boolean> {
       applePayMerchantIdentifier: '',
       applePayMerchantDisplayName: 'Havrel Store',
       applePayTotalLabel: 'Havrel',
+      googlePayLibraryUrl: '',
+      googlePayEnvironment: 'PRODUCTION',
       sentryDsn: '',
       metaPixelId: '',
     },

@@ -6,6 +6,7 @@ import { logger } from 'hono/logger'
 import { faultMiddleware } from './faults'
 import type { ServiceContext, ServiceEnv } from './http'
 import { applePayRoutes } from './routes/applepay'
+import { googlePayRoutes } from './routes/googlepay'
 import { authRoutes } from './routes/auth'
 import { cartRoutes } from './routes/carts'
 import { controlRoutes } from './routes/control'
@@ -125,6 +126,7 @@ export function createServiceApp(options: ServiceOptions = {}): { app: Hono<Serv
   app.route('/v1', api)
   app.route('/events/v1', eventRoutes(ctx))
   app.route('/maps', mapRoutes())
+  app.route('/googlepay', googlePayRoutes(ctx))
   if (options.picturesOrigin !== undefined) app.route(PICTURES_PATH.slice(0, -1), pictureRoutes())
   if (ctx.testMode) app.route('/__control', controlRoutes(ctx, lifetime))
 

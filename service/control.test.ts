@@ -179,3 +179,29 @@ describe('events service', () => {
     expect((await call('POST', '/events/v1/analytics/event', { eventName: 'Purchase' })).status).toBe(400)
   })
 })
+
+describe('the stand-in Google Pay library', () => {
+  const library = async () => {
+    const response = await fetch(`${service.url}/googlepay/pay.js`)
+    return { type: response.headers.get('content-type'), text: await response.text() }
+  }
+
+  it.each(['unavailable', 'cancelled', 'failing', 'available'])('is served set to %s through the control endpoint', async (behaviour) => {
+    expect(await call('PUT', '/__control/googlepay', { behaviour })).toEqual({ status: 200, data: { ok: true } })
+    const { type, text } = await library()
+    expect(type).toMatch(/^text\/javascript/)
+    expect(text).toContain(`var behaviour = "${behaviour}";`)
+  })
+
+  it.each([[{ behaviour: 'broken' }], [{}]])('refuses the behaviour %j and keeps the one it had', async (body) => {
+    await call('PUT', '/__control/googlepay', { behaviour: 'cancelled' })
+    expect((await call('PUT', '/__control/googlepay', body)).status).toBe(400)
+    expect((await library()).text).toContain('var behaviour = "cancelled";')
+  })
+
+  it('is available again after a reset', async () => {
+    await call('PUT', '/__control/googlepay', { behaviour: 'failing' })
+    await call('POST', '/__control/reset')
+    expect((await library()).text).toContain('var behaviour = "available";')
+  })
+})

@@ -1,3 +1,4 @@
+import type { GooglePayBehaviour } from './googlePayLibrary'
 import type {
   AuthUser,
   Coupon,
@@ -143,6 +144,8 @@ export interface ServiceState {
   nextOrderId: number
   /** Added to the service clock, so tests can move "now" (opening hours, order progress). */
   clockOffsetMs: number
+  /** How the stand-in Google Pay library served to the app answers. */
+  googlePayBehaviour: GooglePayBehaviour
 }
 
 export const DAY_MS = 86_400_000
@@ -208,6 +211,7 @@ export function resetState(state: ServiceState, tokenLifetimeSeconds: number, no
     nextFaultId: 1,
     nextOrderId: 50_001,
     clockOffsetMs: 0,
+    googlePayBehaviour: 'available',
   } satisfies ServiceState)
 }
 

@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_PAY_MERCHANT_IDENTIFIER?: string
   readonly VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME?: string
   readonly VITE_APPLE_PAY_TOTAL_LABEL?: string
+  /** The Google Pay web library's address; the page policy admits its origin. */
+  readonly VITE_GOOGLE_PAY_LIBRARY_URL?: string
+  /** "TEST" for Google Pay's test environment; anything else is "PRODUCTION". */
+  readonly VITE_GOOGLE_PAY_ENVIRONMENT?: string
   readonly VITE_SENTRY_DSN: string
   readonly VITE_META_PIXEL_ID: string
   readonly VITE_TIKTOK_PIXEL_ID?: string

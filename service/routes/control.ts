@@ -12,6 +12,7 @@ import {
 import { addFault, faultView, FaultSpecSchema } from '../faults'
 import { done, fail, param, readBody, wholeNumberParam, type ServiceContext, type ServiceEnv } from '../http'
 import { orderStatus } from '../orderBook'
+import { GOOGLE_PAY_BEHAVIOURS } from '../googlePayLibrary'
 import { memberFromFixture, resetState, storedCoupon } from '../state'
 import { hashPassword } from '../tokens'
 
@@ -127,6 +128,12 @@ export function controlRoutes(ctx: ServiceContext, defaultLifetimeSeconds: numbe
     const { offsetMs } = await readBody(c, z.object({ offsetMs: z.number().int() }), 'clock offset')
     state.clockOffsetMs = offsetMs
     return c.json({ now: new Date(ctx.now()).toISOString() })
+  })
+
+  routes.put('/googlepay', async (c) => {
+    const { behaviour } = await readBody(c, z.object({ behaviour: z.enum(GOOGLE_PAY_BEHAVIOURS) }), 'Google Pay behaviour')
+    state.googlePayBehaviour = behaviour
+    return c.json(done)
   })
 
   routes.get('/events', (c) => c.json(state.events))

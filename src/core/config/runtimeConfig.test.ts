@@ -15,8 +15,29 @@ describe('the service a browser-test worker names to the page', () => {
     vi.stubEnv('VITE_BASE_API_URL', 'https://order.test/')
     vi.stubEnv('VITE_BASE_EVENTS_API_URL', 'https://events.test')
     vi.stubEnv('VITE_TEST_HOOKS', hooks)
+    vi.stubEnv('VITE_GOOGLE_PAY_LIBRARY_URL', 'https://pay.test/pay.js')
     Object.assign(globalThis, { __havrelTestService: named })
-    const { baseApiUrl, baseEventsApiUrl } = useRuntimeConfig().public
-    expect({ baseApiUrl, baseEventsApiUrl }).toEqual({ baseApiUrl: api, baseEventsApiUrl: events })
+    const { baseApiUrl, baseEventsApiUrl, googlePayLibraryUrl } = useRuntimeConfig().public
+    expect({ baseApiUrl, baseEventsApiUrl, googlePayLibraryUrl }).toEqual({
+      baseApiUrl: api,
+      baseEventsApiUrl: events,
+      googlePayLibraryUrl: api === 'https://order.test' ? 'https://pay.test/pay.js' : `${api}/googlepay/pay.js`,
+    })
+  })
+})
+
+describe('the Google Pay environment', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['TEST', 'TEST'],
+    ['PRODUCTION', 'PRODUCTION'],
+    [undefined, 'PRODUCTION'],
+    ['test', 'PRODUCTION'],
+  ])('set to %s is %s', (setting, environment) => {
+    vi.stubEnv('VITE_GOOGLE_PAY_ENVIRONMENT', setting)
+    expect(useRuntimeConfig().public.googlePayEnvironment).toBe(environment)
   })
 })

@@ -21,6 +21,10 @@ export interface RuntimeConfig {
     applePayMerchantDisplayName: string
     /** The label of the total on Apple's sheet. */
     applePayTotalLabel: string
+    /** Address of the Google Pay web library, added to the page on the first Google Pay payment. */
+    googlePayLibraryUrl: string
+    /** The Google Pay environment the browser's client is made for. */
+    googlePayEnvironment: 'TEST' | 'PRODUCTION'
     sentryDsn: string
     metaPixelId: string
     /** The short-video pixel's id; without one that pixel stays off. */
@@ -41,7 +45,10 @@ function withoutTrailingSlash(text: string): string {
 function withTestService(config: RuntimeConfig): RuntimeConfig {
   const address: unknown = (globalThis as { __havrelTestService?: unknown }).__havrelTestService
   if (typeof address !== 'string' || !/^http:\/\/127\.0\.0\.1:\d+$/.test(address)) return config
-  return { public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events` } }
+  // The stand-in Google Pay library answers as the worker's own service was told to.
+  return {
+    public: { ...config.public, baseApiUrl: address, baseEventsApiUrl: `${address}/events`, googlePayLibraryUrl: `${address}/googlepay/pay.js` },
+  }
 }
 
 // Each setting is named in full, so the build puts in its value alone rather than the whole environment.
@@ -61,6 +68,8 @@ export function useRuntimeConfig(): RuntimeConfig {
       applePayMerchantIdentifier: import.meta.env.VITE_APPLE_PAY_MERCHANT_IDENTIFIER ?? '',
       applePayMerchantDisplayName: import.meta.env.VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME || 'Havrel Store',
       applePayTotalLabel: import.meta.env.VITE_APPLE_PAY_TOTAL_LABEL || 'Havrel',
+      googlePayLibraryUrl: import.meta.env.VITE_GOOGLE_PAY_LIBRARY_URL ?? '',
+      googlePayEnvironment: import.meta.env.VITE_GOOGLE_PAY_ENVIRONMENT === 'TEST' ? 'TEST' : 'PRODUCTION',
       sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
       metaPixelId: import.meta.env.VITE_META_PIXEL_ID ?? '',
       tiktokPixelId: import.meta.env.VITE_TIKTOK_PIXEL_ID ?? '',

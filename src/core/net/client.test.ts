@@ -33,6 +33,8 @@ const config: RuntimeConfig = {
     applePayMerchantIdentifier: '',
     applePayMerchantDisplayName: 'Havrel Store',
     applePayTotalLabel: 'Havrel',
+    googlePayLibraryUrl: '',
+    googlePayEnvironment: 'PRODUCTION',
     sentryDsn: '',
     metaPixelId: '',
   },

@@ -35,16 +35,23 @@ export function contentSecurityPolicy(env: PolicyEnv): string {
   // uses the vendor's map service. The local map service is a route of the ordering service's origin.
   const vendorMaps = env.VITE_GOOGLE_MAPS_API_KEY !== undefined && env.VITE_GOOGLE_MAPS_API_KEY !== '' && env.VITE_MAPS_SERVICE !== 'local'
   const maps = vendorMaps ? [MAPS_SCRIPT_ORIGIN] : []
+  // The Google Pay library's origin: its script, the calls it makes and the payment sheet it frames. The
+  // shipped build names Google's library, the local build the service's stand-in, which the browser tests
+  // load from each worker's own service.
+  const library = originOf(env.VITE_GOOGLE_PAY_LIBRARY_URL)
+  const workerLibraries = library !== undefined && isLoopback(library) ? testServices.flatMap((address) => originOf(address) ?? []) : []
+  const googlePay = library === undefined ? [] : [...new Set([library, ...workerLibraries])]
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps],
+    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps, ...googlePay],
     // The toolkit sets styles from script and writes style elements of its own.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Product and promotion pictures come from wherever the service says; the pixels report by image too.
     'img-src': ["'self'", 'data:', 'blob:', 'https:', ...localPictures],
     'font-src': ["'self'", 'data:'],
     // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
-    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : [])],
+    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : []), ...googlePay],
+    'frame-src': ["'self'", ...googlePay],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -121,6 +121,29 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(connect.filter((source) => source.startsWith('http://127.0.0.1:882') && source !== 'http://127.0.0.1:8820')).toEqual(admitted)
   })
 
+  it.each<[string, string | undefined, string[]]>([
+    ["Google's library in the shipped build", 'https://pay.google.com/gp/p/js/pay.js', ['https://pay.google.com']],
+    ["the local service's stand-in", 'http://127.0.0.1:8787/googlepay/pay.js', ['http://127.0.0.1:8787']],
+    ['no library', undefined, []],
+    ['a library address that is not one', 'javascript:alert(1)', []],
+  ])('admits the Google Pay library of %s at its origin alone', (_name, address, origins) => {
+    const policy = directives(contentSecurityPolicy({ VITE_GOOGLE_PAY_LIBRARY_URL: address }))
+    const without = directives(contentSecurityPolicy({}))
+    expect([policy['script-src'], policy['frame-src']]).toEqual([
+      [...(without['script-src'] ?? []), ...origins],
+      ["'self'", ...origins],
+    ])
+    expect(policy['connect-src']).toEqual([...(without['connect-src'] ?? []), ...origins])
+  })
+
+  it.each([
+    { build: "the browser tests' build", hooks: 'true', scripts: ['http://127.0.0.1:8820', 'http://127.0.0.1:8821', 'http://127.0.0.1:8822'] },
+    { build: 'the shipped build', hooks: undefined, scripts: ['http://127.0.0.1:8820'] },
+  ])("$build loads the stand-in library from the test workers' services: $scripts", ({ hooks, scripts }) => {
+    const env = { VITE_GOOGLE_PAY_LIBRARY_URL: 'http://127.0.0.1:8820/googlepay/pay.js', VITE_TEST_HOOKS: hooks, VITE_TEST_SERVICE_URLS: 'http://127.0.0.1:8821 http://127.0.0.1:8822' }
+    expect(directives(contentSecurityPolicy(env))['script-src']?.filter((source) => source.startsWith('http://'))).toEqual(scripts)
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])
