@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type LocationQuery } from 'vue-router'
 import type { Restaurant } from '@/core/net/records'
-import { createSelectRestaurant, redirectTargetOf } from './useSelectRestaurant'
+import { redirectTargetOf } from '@/navigation/redirectTarget'
+import { createSelectRestaurant } from './useSelectRestaurant'
 
 const screen = { template: '<div />' }
 const router = createRouter({

@@ -5,8 +5,6 @@ import type { Restaurant } from '@/core/net/records'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { usePageNavigation, type RouterDirection } from '@/navigation/usePageNavigation'
 
-export { queryText } from '@/navigation/query'
-export { redirectTargetOf, type RedirectTarget } from '@/navigation/redirectTarget'
 
 export interface SelectRestaurantDeps {
   router: Pick<Router, 'resolve'>
