@@ -1,7 +1,7 @@
 import { unavailablePaymentProvider } from './web'
 import type { PaymentProvider } from './types'
 
-export type { PaymentProviderOptions, PaymentProvider } from './types'
+export type * from './types'
 
 let current: PaymentProvider | undefined
 

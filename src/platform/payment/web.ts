@@ -11,5 +11,8 @@ export function unavailablePaymentProvider(): PaymentProvider {
     get configured() {
       return configured
     },
+    createCheckout() {
+      return Promise.reject(new Error('The payment provider is not available in this build'))
+    },
   }
 }
