@@ -97,3 +97,28 @@ describe('removing a saved card', () => {
     if (removed) expect(store.savedPaymentMethods.map((method) => method.id)).toEqual(held)
   })
 })
+
+describe('removing a saved card when the list cannot be read again', () => {
+  const VISA = 'pm-visa-4242'
+  const list = `/v1/Loyalty/${DEMO_MEMBER.id}/paymentMethods`
+
+  it.each<{ name: string; removalFault?: Omit<FaultSpec, 'method' | 'path'>; outcome: string }>([
+    { name: 'answered: the removal succeeded and only the list failed', outcome: 'removed' },
+    { name: 'whose answer was lost: the outcome stays unknown', removalFault: { after: true, drop: true }, outcome: 'failed' },
+  ])('a removal $name', async ({ removalFault, outcome }) => {
+    await signInDemoMember(under)
+    const store = usePaymentStore()
+    await store.fetchSavedPaymentMethods(DEMO_MEMBER.id)
+    if (removalFault) await under.fault({ method: 'DELETE', path: `${list}/${VISA}`, ...removalFault })
+    await under.fault({ method: 'GET', path: list, status: 400 })
+    const answer = await store.removeSavedPaymentMethod(DEMO_MEMBER.id, VISA).then(
+      () => 'removed',
+      (error: unknown) => (error instanceof FetchError ? 'failed' : error),
+    )
+    expect(answer).toBe(outcome)
+    expect(under.service.state.members.get(DEMO_MEMBER.id)?.paymentMethods.map((method) => method.id)).toEqual(['pm-mc-0005'])
+    expect([store.fetching.savedPaymentMethods, store.fetchDidFail.savedPaymentMethods]).toEqual([false, true])
+    expect(under.logged.some(([message]) => message === "Error fetching user's saved payment methods")).toBe(true)
+    if (outcome === 'removed') expect(store.savedPaymentMethods.map((method) => method.id)).toEqual(['pm-mc-0005'])
+  })
+})

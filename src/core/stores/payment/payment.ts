@@ -139,7 +139,10 @@ export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
     /**
      * Removes a saved card, then shows the list the service holds. A removal whose outcome is unknown may
      * have taken effect, and one the client sent again then finds nothing to remove (404): after either the
-     * list is read back, and the removal has failed only if the card is still in it.
+     * list is read back, and the removal has failed only if the card is still in it (or the list cannot
+     * be read, which leaves the outcome unknown). Once the service has answered the removal, it has
+     * succeeded whatever the reload then meets: a failing reload is the list's failure
+     * (`fetchDidFail.savedPaymentMethods`), not the removal's.
      */
     async removeSavedPaymentMethod(userId: string, id: string): Promise<void> {
       try {
@@ -152,7 +155,13 @@ export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
         if (this.savedPaymentMethods.some((method) => method.id === id)) throw error
         return
       }
-      await this.fetchSavedPaymentMethods(userId)
+      // The removed card is gone whatever the reload meets, so the list held meanwhile never shows it.
+      this.savedPaymentMethods = this.savedPaymentMethods.filter((method) => method.id !== id)
+      try {
+        await this.fetchSavedPaymentMethods(userId)
+      } catch (error) {
+        console.warn('The saved cards could not be read again after a removal', describeError(error))
+      }
     },
 
     /** The user's (or the automatic) choice, reported to analytics. */
