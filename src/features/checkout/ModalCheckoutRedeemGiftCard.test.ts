@@ -42,8 +42,10 @@ async function settle() {
   await settleToolkit()
 }
 
-async function openSheet(cart: Cart, { connected = true } = {}) {
-  provideNetwork(createFakeNetwork(connected))
+async function openSheet(cart: Cart, { connected = true, statusReadable = true } = {}) {
+  const network = createFakeNetwork(connected)
+  if (!statusReadable) network.setStatus(() => Promise.reject(new Error('Failed to fetch dynamically imported module')))
+  provideNetwork(network)
   const order = useOrderStore(stores.pinia)
   order.setCart(cart)
   order.setOrderFromCart(cart)
@@ -105,8 +107,12 @@ describe('the gift card sheet', () => {
     expect(showAlert.mock.calls).toEqual(alert ? [[{ header: "Oops! That's an error.", message: alert, buttons: [{ text: 'Gotcha' }], backdropDismiss: false }]] : [])
   })
 
-  it('offline, says so and sends nothing', async () => {
-    const sheet = await openSheet(cartWithoutCard, { connected: false })
+  it.each([
+    ['the device says so', { connected: false }],
+    ['the status cannot be read and the browser says so', { statusReadable: false }],
+  ])('offline, as %s, says so and sends nothing', async (_case, network) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    const sheet = await openSheet(cartWithoutCard, network)
     const apply = vi.spyOn(sheet.order, 'setSelectedGiftCard')
     await sheet.type(GIFT_CARD_CODE, GIFT_CARD_PIN)
     await sheet.press()
