@@ -143,9 +143,12 @@ export function getAllAllergens(line: AllergenCarrier | null | undefined): strin
   return own.length > 0 ? own.join(',') : undefined
 }
 
-/** The line declares allergens itself, or one of its choice entries does. */
+/**
+ * The line declares allergens itself, or one of its choice entries does, at any depth: a bundle inside a
+ * bundle declares its items' allergens on them.
+ */
 export function itemHasAllergens(line: AllergenCarrier | null | undefined): boolean {
   if (!line) return false
   if ((line.allergens?.length ?? 0) > 0) return true
-  return (line.multiChoices ?? []).some((list) => (list ?? []).some((entry) => (entryAllergens(entry)?.length ?? 0) > 0))
+  return (line.multiChoices ?? []).some((list) => (list ?? []).some((entry) => itemHasAllergens(entry as CartItem)))
 }
