@@ -1,13 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LocationPermissionStatus } from '@/core/net/records/enums'
 import type { Coordinates } from '@/location/types'
-import { provideAnalyticsService } from '@/platform/analytics'
-import { createFakeAnalyticsService, type FakeAnalyticsService } from '@/platform/analytics/fake'
 import { haversineDistance } from './haversineDistance'
 import type { LocationConfirmationAnswer } from './locationConfirmationSheet'
 import { createOwnNavigation } from './ownNavigation'
 import { useRestaurantDistanceCheck, type DistanceCheckOptions } from './useRestaurantDistanceCheck'
+import { useLoggedEvents } from './test/loggedEvents'
 
 const sydneyCbd = { name: 'Sydney CBD', address: '1 George St, Sydney NSW 2000', latitude: -33.8688, longitude: 151.2093 }
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180
@@ -27,17 +25,7 @@ describe('haversineDistance', () => {
   })
 })
 
-let analytics: FakeAnalyticsService
-beforeEach(() => {
-  setActivePinia(createPinia())
-  analytics = createFakeAnalyticsService()
-  provideAnalyticsService(analytics)
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  provideAnalyticsService(undefined)
-  vi.restoreAllMocks()
-})
+const logged = useLoggedEvents()
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve()
@@ -110,7 +98,7 @@ describe('checkDistanceOnEntry', () => {
     const { distance, confirmLocation } = check(overrides)
     await distance.checkDistanceOnEntry({ onCheckout: () => place.onCheckout, sheetOnTop: () => place.sheetOnTop })
     await flush()
-    expect(analytics.events.map(({ name }) => name)).toEqual([event])
+    expect(logged.names()).toEqual([event])
     expect(confirmLocation).toHaveBeenCalledTimes(opens ? 1 : 0)
     expect(distance.isLocationConfirmModalOpen.value).toBe(opens)
   })
@@ -137,7 +125,7 @@ describe('checkDistanceOnEntry', () => {
     if (answer === 'change') {
       expect(replace.mock.calls[0]).toEqual(['/config', { source: 'checkout' }, 'forward'])
       expect(own.isOn()).toBe(true)
-      expect(analytics.events.at(-1)?.name).toBe('checkout_change_restaurant_button_tapped')
+      expect(logged.events().at(-1)?.name).toBe('checkout_change_restaurant_button_tapped')
     }
   })
 })
