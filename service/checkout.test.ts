@@ -142,3 +142,16 @@ describe('the payment of a checkout', () => {
     expect(service.state.orders.size).toBe(1)
   })
 })
+
+describe('the one-time code', () => {
+  it('is taken again when its check is sent again, as after an answer lost on the way', async () => {
+    const created = await service.call('POST', '/v1/carts', { restaurantId: 1, orderType: PICKUP, pushNotificationToken: '' })
+    const cartId = (created.data?.cart as { id: string }).id
+    await service.call('PUT', `/v1/carts/${cartId}/items`, [chips])
+    const challenge = await service.call('PUT', `/v1/carts/${cartId}/customer`, { ...guest, phoneNumber: '0412000000' })
+    expect(challenge.status).toBe(412)
+    const verify = () => service.call('POST', `/v1/carts/${String(challenge.data?.id)}/verify`, { code: '123456' })
+    expect([(await verify()).status, (await verify()).status]).toEqual([200, 200])
+    expect((await checkout(cartId, card('4242'))).status).toBe(200)
+  })
+})

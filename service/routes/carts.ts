@@ -348,8 +348,8 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     const { code } = await readBody(c, VerifyOtpRequestSchema, 'code', (message) => otpFailure('Invalid request', message))
     if (!found) failWith(404, otpFailure('Code expired', 'Request a new code and try again.'))
     if (code !== state.otp.code) failWith(400, otpFailure('Incorrect code', 'The code you entered is not correct. Please try again.'))
+    // The challenge stays: a check whose answer was lost is sent again and must not find the code gone.
     state.verifiedPhoneNumbers.add(found.phoneNumber)
-    state.otpChallenges.delete(found.id)
     return c.json(done)
   })
 

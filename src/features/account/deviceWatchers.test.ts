@@ -9,7 +9,7 @@ import { provideNetwork, type NetworkStatus } from '@/platform/network'
 import { createFakeNetwork } from '@/platform/network/fake'
 import { getAppVersion } from './appVersion'
 import { useKeyboardScroll } from './useKeyboardScroll'
-import { useNetworkStatus, type NetworkStatusWatch } from './useNetworkStatus'
+import { useNetworkStatus, type NetworkStatusWatch } from '@/ui/composables/useNetworkStatus'
 
 afterEach(() => {
   provideNetwork(undefined)
