@@ -8,7 +8,7 @@ import { createFakeKeyboard } from '@/platform/keyboard/fake'
 import { provideNetwork, type NetworkStatus } from '@/platform/network'
 import { createFakeNetwork } from '@/platform/network/fake'
 import { getAppVersion } from './appVersion'
-import { useKeyboardScroll } from './useKeyboardScroll'
+import { useKeyboardScroll } from '@/ui/composables/useKeyboardScroll'
 import { useNetworkStatus, type NetworkStatusWatch } from '@/ui/composables/useNetworkStatus'
 
 afterEach(() => {
