@@ -3,7 +3,7 @@ import { gaAppRatingSubmit } from '@/core/analytics/orderTrackingEvents'
 import { describeError } from '@/core/errors'
 import { useUiStore } from '@/core/stores/app/ui'
 import { storeReview } from '@/platform/storeReview'
-import { isAppRatingDue } from './appRating'
+import { answeredCounters, countedOrderCounters, deferredCounters, isAppRatingDue } from './appRating'
 import { useUserStore } from './user'
 
 export interface AppRating {
@@ -43,14 +43,14 @@ export function useAppRating(): AppRating {
       // The answer was given all the same: a review dialog the system would not show changes nothing.
       console.warn('Error requesting app rating:', describeError(error))
     }
-    user.recordAppRatingAnswer()
+    user.setAppRatingCounters(answeredCounters(new Date()))
     void gaAppRatingSubmit('positive')
   }
 
   function submitNegativeAppRating(): void {
     isAppRatingPromptOpen.value = false
     isFeedbackModalOpen.value = true
-    user.recordAppRatingAnswer()
+    user.setAppRatingCounters(answeredCounters(new Date()))
     void gaAppRatingSubmit('negative')
   }
 
@@ -65,7 +65,7 @@ export function useAppRating(): AppRating {
 
   function deferAppRating(): void {
     isAppRatingPromptOpen.value = false
-    user.deferAppRating()
+    user.setAppRatingCounters(deferredCounters(user.$state, new Date()))
     void gaAppRatingSubmit('later')
   }
 
@@ -74,7 +74,7 @@ export function useAppRating(): AppRating {
   }
 
   function recordOrderHasBeenMade(): void {
-    user.recordOrderForAppRating()
+    user.setAppRatingCounters(countedOrderCounters(user.$state, new Date()))
   }
 
   return {

@@ -1,12 +1,11 @@
 import { defineStore } from 'pinia'
 import { describeError } from '@/core/errors'
-import { sendFeedback } from '@/core/net/feedback'
 import type { UserDetails } from '@/core/net/records'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
-import { answeredCounters, countedOrderCounters, deferredCounters } from './appRating'
+import type { AppRatingCounters } from './appRating'
 import { signedInMember } from './signedInMember'
 import { count, flag, recordOf, storedEntry, text } from '@/core/stores/base/storedShape'
 
@@ -70,20 +69,15 @@ export const useUserStore = defineStore(STORE_ID.USER, {
     },
   },
   actions: {
-    /** The prompt was answered (thumbs up or down, or a deferral that counts as one). */
-    recordAppRatingAnswer(now = new Date()): void {
-      this.$patch(answeredCounters(now))
-    },
-    deferAppRating(now = new Date()): void {
-      this.$patch(deferredCounters(this.$state, now))
-    },
-    /** Counts a completed order towards the next prompt. */
-    recordOrderForAppRating(now = new Date()): void {
-      this.$patch(countedOrderCounters(this.$state, now))
+    /** Sets the app-rating counters, as useAppRating's rules give them. */
+    setAppRatingCounters(counters: AppRatingCounters): void {
+      this.$patch(counters)
     },
     /** Posts the user's words about the app; they are never logged. */
     async sendFeedback(message: string): Promise<void> {
       try {
+        // A new user's first screen loads this store but not the service client, which comes with the call.
+        const { sendFeedback } = await import('@/core/net/feedback')
         await sendFeedback(message)
       } catch (error) {
         console.warn('Feedback could not be sent.', describeError(error))
