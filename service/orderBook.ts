@@ -4,6 +4,7 @@ import { OnlineOrderType } from '../src/core/net/records/enums'
 import type { RestaurantFixture } from './fixtures'
 import { isoInZone } from './hours'
 import type { ServiceContext } from './http'
+import type { AcceptedPayment } from './payments'
 import type { CartRecord, Member, OrderRecord } from './state'
 
 const MINUTE_MS = 60_000
@@ -16,7 +17,7 @@ export interface PlacedCheckout {
   cart: Cart
   restaurant: RestaurantFixture
   member: Member | undefined
-  payment: Record<string, unknown> | undefined
+  payment: AcceptedPayment | undefined
   savePaymentMethod: boolean
 }
 
@@ -59,8 +60,10 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
     surcharges: cart.surcharges ?? [],
     priceInCents: (cart.chargeablePriceInCents ?? 0) + giftCardApplied,
   }
-  const stored: OrderRecord = {
+  const stored: Omit<OrderRecord, 'checkout'> = {
     id,
+    cartId: record.id,
+    ...(record.ownerId !== undefined ? { cartOwnerId: record.ownerId } : {}),
     redcatOrderId: order.redcatOrderId,
     restaurantId: restaurant.id,
     orderType: record.request.orderType,
@@ -70,8 +73,7 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
     arrived: false,
     ...(member ? { memberId: member.user.id } : {}),
   }
-  state.orders.set(id, stored)
-
+  if (payment?.applePayToken !== undefined) state.applePayAuthorisations.delete(payment.applePayToken)
   if (record.giftCard) {
     const card = state.giftCards.get(record.giftCard.code)
     if (card) card.balanceInCents -= giftCardApplied
@@ -80,13 +82,14 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
     member.pastOrders.unshift(order)
     addStamp(member)
     if (record.couponHash !== undefined) member.couponHashes = member.couponHashes.filter((hash) => hash !== record.couponHash)
-    if (placed.savePaymentMethod && payment?.type === 'scheme') {
-      const brand = typeof payment.brand === 'string' ? payment.brand : 'visa'
-      member.paymentMethods.push({ id: `pm-${randomBytes(6).toString('hex')}`, brand, lastFourDigits: '1111', isExpired: false })
+    if (placed.savePaymentMethod && payment?.data.type === 'scheme' && payment.data.storedPaymentMethodId === undefined) {
+      const brand = typeof payment.data.brand === 'string' ? payment.data.brand : 'visa'
+      const lastFourDigits = payment.lastFourDigits ?? '1111'
+      member.paymentMethods.push({ id: `pm-${randomBytes(6).toString('hex')}`, brand, lastFourDigits, isExpired: false })
     }
   }
-
-  return {
+  // The stamp card in the answer is the one right after this order, and stays so when the answer is given again.
+  const checkout: CheckoutResult = {
     order: {
       id,
       redcatOrderId: order.redcatOrderId,
@@ -97,6 +100,8 @@ export function placeOrder(ctx: ServiceContext, placed: PlacedCheckout): Checkou
     isOrderLoyaltyStampEligible: member !== undefined,
     ...(member ? { loyalty: { ...member.stampCard } } : {}),
   }
+  state.orders.set(id, { ...stored, checkout })
+  return structuredClone(checkout)
 }
 
 type Stage = { status: string; title: string; subtitle: string; image: string }

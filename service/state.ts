@@ -5,6 +5,7 @@ import type {
   CartCustomer,
   CartItem,
   CreateCartRequest,
+  CheckoutResult,
   PastOrder,
   ProductRecommendation,
   RumbloEntries,
@@ -60,6 +61,12 @@ export interface CartRecord {
 export interface OrderRecord {
   /** A random UUID (the records take an order id as text or a number). */
   id: string
+  /** The cart it was placed from: a checkout of the same cart again answers `checkout` and places nothing. */
+  cartId: string
+  /** The member whose cart it was; only they reach it again, as only they reached the cart. */
+  cartOwnerId?: string
+  /** The checkout's answer, as first given. */
+  checkout: CheckoutResult
   redcatOrderId: number
   restaurantId: number
   orderType: number

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   method: string
   path: string
   search: string
+  /** 0 for a call whose connection was dropped. */
+  status: number
 }
 
 export const requests = async () => (await control('GET', '/requests')) as LoggedRequest[]

@@ -37,7 +37,8 @@ import { done, fail, failWith, param, readBody, type ServiceContext, type Servic
 import { currentMember } from '../member'
 import { productById, unavailableReason } from '../menu'
 import { LineInvalid, LineUnavailable, pricedLine } from '../pricing'
-import { keepCart, type CartRecord } from '../state'
+import { acceptPayment } from '../payments'
+import { keepCart, type CartRecord, type OrderRecord } from '../state'
 import { placeOrder } from '../orderBook'
 
 /** Products offered as add-ons at checkout when the cart holds none of them. */
@@ -303,10 +304,23 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     return c.json(done)
   })
 
+  // An answer lost on its way (a dropped connection, a time-out) leaves the app not knowing whether the
+  // order was placed; it checks out the same cart again and must get the same order, never a second one.
+  const placedFrom = (c: Ctx): OrderRecord | undefined => {
+    const cartId = param(c, 'cartId')
+    for (const order of state.orders.values()) {
+      if (order.cartId === cartId && (order.cartOwnerId === undefined || order.cartOwnerId === c.get('member')?.user.id)) return order
+    }
+    return undefined
+  }
+
   routes.post('/:cartId/checkout', async (c) => {
+    const request = await readBody(c, CheckoutRequestSchema, 'checkout')
+    // From here on nothing waits, so two checkouts of one cart at once cannot both place it.
+    const placed = placedFrom(c)
+    if (placed) return c.json(placed.checkout)
     const record = cartOf(c)
     const member = c.get('member')
-    const request = await readBody(c, CheckoutRequestSchema, 'checkout')
     const restaurant = restaurantOf(record)
     if (record.items.length === 0) fail(400, 'Your cart is empty', 'Add something to your order before paying.')
     const phoneNumber = record.customer?.phoneNumber ?? member?.user.mobileNumber
@@ -323,20 +337,7 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
       fail(400, 'Minimum order not met', 'Catering orders start at $100.00.')
     }
     const cart = cartView(state, record, member, ctx.now())
-    let payment: Record<string, unknown> | undefined
-    if (request.paymentMethodJson !== '') {
-      try {
-        const parsed: unknown = JSON.parse(request.paymentMethodJson)
-        if (parsed && typeof parsed === 'object' && typeof (parsed as { type?: unknown }).type === 'string') {
-          payment = parsed as Record<string, unknown>
-        }
-      } catch {
-        payment = undefined
-      }
-      if (!payment) fail(400, 'Payment failed', 'The payment details could not be read.')
-    }
-    if (cart.chargeablePriceInCents !== 0 && !payment) fail(400, 'Payment failed', 'No payment method was given.')
-
+    const payment = acceptPayment(state, request.paymentMethodJson, cart.chargeablePriceInCents ?? 0, member)
     const result: CheckoutResult = placeOrder(ctx, { record, cart, restaurant, member, payment, savePaymentMethod: request.savePaymentMethod })
     state.carts.delete(record.id)
     return c.json(result)
@@ -347,8 +348,8 @@ export function cartRoutes(ctx: ServiceContext): Hono<ServiceEnv> {
     const { code } = await readBody(c, VerifyOtpRequestSchema, 'code', (message) => otpFailure('Invalid request', message))
     if (!found) failWith(404, otpFailure('Code expired', 'Request a new code and try again.'))
     if (code !== state.otp.code) failWith(400, otpFailure('Incorrect code', 'The code you entered is not correct. Please try again.'))
+    // The challenge stays: a check whose answer was lost is sent again and must not find the code gone.
     state.verifiedPhoneNumbers.add(found.phoneNumber)
-    state.otpChallenges.delete(found.id)
     return c.json(done)
   })
 

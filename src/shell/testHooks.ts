@@ -4,6 +4,7 @@ import { useOrderStore } from '@/core/stores/order/order'
 import { useProductStore } from '@/core/stores/product/product'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { useUserStore } from '@/core/stores/session/user'
+import { useCheckoutOTPModal, type CheckoutOTPModalProps } from '@/features/checkout/checkoutOTPModal'
 import { router } from './router'
 
 /**
@@ -11,7 +12,8 @@ import { router } from './router'
  * `VITE_TEST_HOOKS=true` (the browser tests' own) loads this module; the shipped build has no trace of it.
  * A store is created on first use, here as from any screen, so a stored session is restored as it would be.
  * The order store stands in for the menu screens still to come: a test adds a cart line through it; the
- * checkout's "Modify" is still to come too, so a test opens a line's product page by `open`.
+ * checkout's "Modify" is still to come too, so a test opens a line's product page by `open`, and the order
+ * submission that opens the one-time code sheet, so a test opens it by `showCheckoutOTPModal`.
  */
 export interface TestHooks {
   auth(): ReturnType<typeof useAuthStore>
@@ -22,6 +24,8 @@ export interface TestHooks {
   user(): ReturnType<typeof useUserStore>
   /** Opens a path in the running app, as a screen's link would: the stores keep what a test put in them. */
   open(path: string): Promise<unknown>
+  /** Opens the one-time code sheet as the order submission will, for a challenge the test got from the service. */
+  showCheckoutOTPModal(props: CheckoutOTPModalProps): Promise<unknown>
 }
 
 export function installTestHooks(target: Window & { __havrelStores?: TestHooks }): void {
@@ -33,5 +37,6 @@ export function installTestHooks(target: Window & { __havrelStores?: TestHooks }
     restaurant: () => useRestaurantStore(),
     user: () => useUserStore(),
     open: (path) => router.push(path),
+    showCheckoutOTPModal: (props) => useCheckoutOTPModal().showCheckoutOTPModal(props),
   }
 }

@@ -1,5 +1,5 @@
 import { FetchError } from '@/core/net/client'
-import { CartFailureSchema, CartResponseSchema, type CartError } from '@/core/net/records'
+import { CartFailureSchema, CartResponseSchema, OtpFailureSchema, type CartError } from '@/core/net/records'
 
 /** Only for a cart creation that got no answer at all. */
 export const CONNECTION_MESSAGE = "Your order didn't make it through. Please check your internet connection and try again."
@@ -37,4 +37,20 @@ export function cartCreationFailure(error: unknown): unknown {
   if (failure.success) return new CartRefusedError(failure.data.title, failure.data.message)
   const answer = CartResponseSchema.safeParse(error.data)
   return (answer.success ? refusalOf(answer.data.errors) : undefined) ?? error
+}
+
+/** A call that got no answer at all: whether it took effect is not known, so the user is asked to try again. */
+export class NoAnswerError extends Error {
+  override name = 'NoAnswerError'
+}
+
+/**
+ * What a failed one-time code call tells the user: the service's title and description when it said why,
+ * a connection problem when nothing came back, otherwise the client's error as it came.
+ */
+export function codeCallFailure(error: unknown): unknown {
+  if (!(error instanceof FetchError)) return error
+  if (error.status === undefined) return new NoAnswerError('The one-time code call got no answer.')
+  const failure = OtpFailureSchema.safeParse(error.data)
+  return failure.success ? new CartRefusedError(failure.data.title, failure.data.description) : error
 }

@@ -3,14 +3,17 @@ import {
   fetchCartAddOnsRecommendations,
   removeCartCoupons,
   removeCartGiftCard,
+  resendOTP,
   updateCart,
   updateCartCoupons,
   updateCartGiftCard,
+  verifyOTP,
 } from '@/core/net/carts'
 import type { CartResponse } from '@/core/net/records'
 import { describeError } from '@/core/errors'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { recordFetch, sendCartChange, withErrors, withoutCart } from './cartChanges'
+import { codeCallFailure } from './cartFailures'
 import type { OrderStoreContext } from './orderState'
 
 // The checkout's actions of the order store: the order note, coupons, gift cards and add-ons, all sent to the
@@ -37,6 +40,17 @@ export interface CheckoutActions {
   removeSelectedCoupon(): Promise<void>
   setSelectedGiftCard(code: string, pin: string): Promise<CartResponse>
   removeSelectedGiftCard(): Promise<CartResponse>
+  verifyOTP(challengeId: string | number, code: string): Promise<void>
+  resendOTP(challengeId: string | number): Promise<string>
+}
+
+/** Runs a one-time code call; a failure comes out as what it tells the user (cartFailures.ts). */
+async function codeCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call()
+  } catch (error) {
+    throw codeCallFailure(error)
+  }
 }
 
 export const checkoutActions: CheckoutActions & ThisType<OrderStoreContext> = {
@@ -96,5 +110,19 @@ export const checkoutActions: CheckoutActions & ThisType<OrderStoreContext> = {
     if (!this.order || this.currentCartId === '') throw new Error('No order. Could not remove gift card.')
     const failure = 'Could not remove gift card from cart.'
     return withoutClientError(failure, () => sendCartChange(this, removeCartGiftCard, withoutCart, failure))
+  },
+
+  /**
+   * Checks the one-time code of a 412 challenge (its `id`). Throws the service's refusal (a `CartRefusedError`
+   * with its title and description), a `NoAnswerError` when nothing came back, or the client's error.
+   */
+  async verifyOTP(challengeId: string | number, code: string): Promise<void> {
+    await codeCall(() => verifyOTP(challengeId, code))
+  },
+
+  /** Asks for a new code; answers from when the next one may be asked for (an ISO date-time). */
+  async resendOTP(challengeId: string | number): Promise<string> {
+    const answer = await codeCall(() => resendOTP(challengeId))
+    return answer.requestOtpAgainDateTime
   },
 }

@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
+import { describeError } from '@/core/errors'
 import type { UserDetails } from '@/core/net/records'
 import { STORE_ID } from '@/core/stores/base/storeIds'
 import { boundedEntry } from '@/core/stores/base/boundedEntry'
 import { persisted } from '@/core/stores/base/persistence'
 import { registerStore } from '@/core/stores/base/registry'
+import type { AppRatingCounters } from './appRating'
 import { signedInMember } from './signedInMember'
 import { count, flag, recordOf, storedEntry, text } from '@/core/stores/base/storedShape'
 
@@ -63,6 +65,23 @@ export const useUserStore = defineStore(STORE_ID.USER, {
         mobileNumber: guest?.mobileNumber ?? '',
         company: guest?.company ?? '',
         position: guest?.position ?? '',
+      }
+    },
+  },
+  actions: {
+    /** Sets the app-rating counters, as useAppRating's rules give them. */
+    setAppRatingCounters(counters: AppRatingCounters): void {
+      this.$patch(counters)
+    },
+    /** Posts the user's words about the app; they are never logged. */
+    async sendFeedback(message: string): Promise<void> {
+      try {
+        // A new user's first screen loads this store but not the service client, which comes with the call.
+        const { sendFeedback } = await import('@/core/net/feedback')
+        await sendFeedback(message)
+      } catch (error) {
+        console.warn('Feedback could not be sent.', describeError(error))
+        throw new Error('Feedback could not be sent.')
       }
     },
   },
