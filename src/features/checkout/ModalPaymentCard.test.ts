@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import type { PaymentMethodsResponse, StoredPaymentMethod } from '@/core/net/records'
 import { usePaymentStore } from '@/core/stores/payment/payment'
 import { closeSheetKey, closeSheetNamed, openSheets } from '@/navigation/sheets'
@@ -68,6 +69,7 @@ describe('ModalPaymentCard with the local card form', () => {
   })
 
   it('adds a new card: "Confirm" waits for a valid form, then the store takes the card in order', async () => {
+    const logs = (['log', 'info', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level))
     const sheet = await openCardSheet()
     expect(sheet.title()).toBe('Add a card')
     expect(sheet.confirm()?.disabled).toBe(true)
@@ -92,6 +94,9 @@ describe('ModalPaymentCard with the local card form', () => {
     expect(JSON.parse(checkoutRequestPaymentString ?? '')).toEqual(paymentMethod)
     expect(checkoutRequestPaymentString).not.toContain('4111111111111111')
     expect(sheet.close).toHaveBeenCalledTimes(1)
+    // Nothing typed, nor the client key, reaches a log.
+    const logged = JSON.stringify(logs.flatMap((spy) => spy.mock.calls))
+    for (const secret of ['4111', '12/39', '737', useRuntimeConfig().public.adyenClientKey]) expect(logged).not.toContain(secret)
   })
 
   it("confirms a saved card by its security code alone, as that card, typed \"scheme\"", async () => {
