@@ -14,7 +14,11 @@ export interface RuntimeConfig {
     googleMapsApiKey: string
     /** Which map service answers address searches: "local" (the local service's map routes) or "vendor". */
     mapsService: 'local' | 'vendor'
+    /** Which adapter takes card payments: "local" (a plain card form that needs no network) or "vendor" (the provider's SDK). */
+    paymentService: 'local' | 'vendor'
     adyenClientKey: string
+    /** The payment provider's environment ("live" unless the build says otherwise); one the provider does not know counts as "live". */
+    adyenEnvironment: string
     /** The merchant identifier registered with Apple for the payment provider's account (reverse-domain form). */
     applePayMerchantIdentifier: string
     /** The merchant name Apple's sheet shows while it validates the merchant. */
@@ -64,7 +68,9 @@ export function useRuntimeConfig(): RuntimeConfig {
       baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
+      paymentService: import.meta.env.VITE_PAYMENT_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
+      adyenEnvironment: import.meta.env.VITE_ADYEN_ENVIRONMENT?.trim() || 'live',
       applePayMerchantIdentifier: import.meta.env.VITE_APPLE_PAY_MERCHANT_IDENTIFIER ?? '',
       applePayMerchantDisplayName: import.meta.env.VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME || 'Havrel Store',
       applePayTotalLabel: import.meta.env.VITE_APPLE_PAY_TOTAL_LABEL || 'Havrel',
