@@ -33,11 +33,17 @@ async function chooseGooglePay(page: Page): Promise<void> {
 test('choosing Google Pay shows its button beside "Change Payment Method"', async ({ page }) => {
   await openCheckout(page)
   await chooseGooglePay(page)
-  await expect(payArea(page).locator('#googlepay-container').getByRole('button', { name: 'Google Pay' })).toBeVisible()
+  const button = payArea(page).locator('#googlepay-container').getByRole('button', { name: 'Google Pay' })
+  await expect(button).toBeVisible()
   await expect(payArea(page).getByRole('button', { name: 'Change Payment Method' })).toBeVisible()
   await screenshot(page, 'checkout-google-pay.png')
   // The button inside is the payment provider's own markup, not the app's.
   await expectAccessible(page, ['#googlepay-container'])
+
+  // A tap pays the checkout's way (a stand-in until orders are submitted), never through the provider's flow.
+  const tapped = page.waitForEvent('console', (message) => message.text() === 'Pay tapped: Google Pay')
+  await button.click()
+  await tapped
 })
 
 test('with Google Pay unavailable its area stays empty and the method can still be changed', async ({ page }) => {
@@ -63,6 +69,10 @@ test('with an active Apple Pay card the row becomes "Apple Pay" by itself, after
   expect(prepareCalls()).toBe(2)
   await screenshot(page, 'checkout-apple-pay.png')
   await expectAccessible(page)
+
+  const tapped = page.waitForEvent('console', (message) => message.text() === 'Pay tapped: Apple Pay')
+  await payArea(page).getByRole('button', { name: 'Pay with Apple Pay' }).click()
+  await tapped
 
   await payArea(page).getByRole('button', { name: 'Change Payment Method' }).click()
   const sheet = paymentMethodsSheet(page)
