@@ -52,5 +52,6 @@ export async function withApplePaySession(page: Page): Promise<void> {
 export const paymentRow = (page: Page) => shownPage(page).getByTestId('payment-row')
 export const payArea = (page: Page) => shownPage(page).locator('ion-footer')
 export const paymentMethodsSheet = (page: Page) => page.locator('ion-modal#payment-methods-modal')
+export const cardSheet = (page: Page) => page.locator('ion-modal#payment-card-modal')
 /** The rows' labels, in order (the pictures hold text of their own). */
 export const methodLabels = (sheet: Locator) => sheet.locator('.payment-row-label')
