@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { control, expect, expectAccessible, screenshot, sheetPresented, test } from './support/app'
-import { cardSheet, countPrepareCalls, methodLabels, openCheckout, payArea, paymentMethodsSheet, paymentRow, withApplePaySession } from './support/payment'
+import { animationsFinished, control, expect, expectAccessible, screenshot, settled, sheetPresented, shownPage, test } from './support/app'
+import { cardSheet, countPrepareCalls, methodLabels, openCheckout, payArea, paymentMethodsSheet, paymentRow, reopenCheckout, withApplePaySession } from './support/payment'
 
 // Choosing how to pay at checkout, in the built app against the local service: the payment row and the
 // footer's pay area, the payment methods sheet, and the wallets.
@@ -123,4 +123,17 @@ test('with an active Apple Pay card the row becomes "Apple Pay" by itself, after
   const sheet = paymentMethodsSheet(page)
   await sheetPresented(page, sheet)
   await expect(methodLabels(sheet)).toHaveText(['Apple Pay', 'Google Pay', 'Add New Card'])
+})
+
+test('leaving the checkout drops the choice: coming back reads "Add Payment"', async ({ page }) => {
+  await openCheckout(page)
+  await chooseGooglePay(page)
+  await shownPage(page).getByTestId('add-more-items').click()
+  await expect(page).toHaveURL(/\/home$/)
+  await settled(page)
+  // The way back has run to its end before the cart tray could be tapped again.
+  await animationsFinished(page)
+  await reopenCheckout(page)
+  await expect(paymentRow(page)).toHaveAccessibleName('Add Payment')
+  await expect(payArea(page).getByRole('button', { name: 'Add Payment' })).toBeVisible()
 })

@@ -18,6 +18,11 @@ export async function openCheckout(page: Page, { member = false } = {}): Promise
   if (member) await signInMember(page)
   await selectRestaurant(page)
   await addLines(page, CLASSIC_BEEF)
+  await reopenCheckout(page)
+}
+
+/** The checkout opened again on the cart the stores hold, as the cart tray would. */
+export async function reopenCheckout(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as PaymentWindow).__havrelStores.open('/checkout'))
   await expect(page).toHaveURL(/\/checkout/)
   await settled(page)
