@@ -82,8 +82,7 @@ test('choosing Google Pay shows its button beside "Change Payment Method"', asyn
   await expect(button).toBeVisible()
   await expect(payArea(page).getByRole('button', { name: 'Change Payment Method' })).toBeVisible()
   await screenshot(page, 'checkout-google-pay.png')
-  // The button inside is the payment provider's own markup, not the app's.
-  await expectAccessible(page, ['#googlepay-container'])
+  await expectAccessible(page)
 
   // A tap pays the checkout's way (a stand-in until orders are submitted), never through the provider's flow.
   const tapped = page.waitForEvent('console', (message) => message.text() === 'Pay tapped: Google Pay')

@@ -188,7 +188,7 @@ describe("the local stand-in for the provider's Google Pay button", () => {
     const submit = vi.fn()
     button.submit = submit
     button.mount(host)
-    const element = host.querySelector<HTMLButtonElement>('button[aria-label="Google Pay"]')
+    const element = host.querySelector<HTMLButtonElement>('button.havrel-local-googlepay')
     return { button, submit, tap: () => element?.click(), element }
   }
 

@@ -248,8 +248,7 @@ function createGooglePayButton(configuration: GooglePayComponentConfiguration, s
       const button = document.createElement('button')
       button.type = 'button'
       button.className = 'havrel-local-googlepay'
-      button.setAttribute('aria-label', 'Google Pay')
-      button.textContent = 'G Pay'
+      button.textContent = 'Google Pay'
       button.addEventListener('click', () => {
         const go = () => component.submit()
         if (configuration.onClick === undefined) go()
