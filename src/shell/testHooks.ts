@@ -4,7 +4,9 @@ import { useOrderStore } from '@/core/stores/order/order'
 import { useProductStore } from '@/core/stores/product/product'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { useUserStore } from '@/core/stores/session/user'
+import type { OrderSuccessModalState } from '@/core/stores/app/ui'
 import { useCheckoutOTPModal, type CheckoutOTPModalProps } from '@/features/checkout/checkoutOTPModal'
+import { useOrderSuccessModal } from '@/features/checkout/orderSuccessModal'
 import { router } from './router'
 
 /**
@@ -13,7 +15,8 @@ import { router } from './router'
  * A store is created on first use, here as from any screen, so a stored session is restored as it would be.
  * The order store stands in for the menu screens still to come: a test adds a cart line through it; the
  * checkout's "Modify" is still to come too, so a test opens a line's product page by `open`, and the order
- * submission that opens the one-time code sheet, so a test opens it by `showCheckoutOTPModal`.
+ * submission that opens the one-time code sheet and the success sheet, so a test opens them by
+ * `showCheckoutOTPModal` and `showOrderSuccessModal` (whose closing counts `__orderSuccessDismissals`).
  */
 export interface TestHooks {
   auth(): ReturnType<typeof useAuthStore>
@@ -26,9 +29,13 @@ export interface TestHooks {
   open(path: string): Promise<unknown>
   /** Opens the one-time code sheet as the order submission will, for a challenge the test got from the service. */
   showCheckoutOTPModal(props: CheckoutOTPModalProps): Promise<unknown>
+  /** Opens the success sheet for an order the test placed at the service. */
+  showOrderSuccessModal(state: Omit<OrderSuccessModalState, 'onModalDismissed'>): Promise<void>
 }
 
-export function installTestHooks(target: Window & { __havrelStores?: TestHooks }): void {
+type HookedWindow = Window & { __havrelStores?: TestHooks; __orderSuccessDismissals?: number }
+
+export function installTestHooks(target: HookedWindow): void {
   target.__havrelStores = {
     auth: () => useAuthStore(),
     menu: () => useMenuStore(),
@@ -38,5 +45,10 @@ export function installTestHooks(target: Window & { __havrelStores?: TestHooks }
     user: () => useUserStore(),
     open: (path) => router.push(path),
     showCheckoutOTPModal: (props) => useCheckoutOTPModal().showCheckoutOTPModal(props),
+    showOrderSuccessModal: (state) =>
+      useOrderSuccessModal().showOrderSuccessModal({
+        ...state,
+        onModalDismissed: () => (target.__orderSuccessDismissals = (target.__orderSuccessDismissals ?? 0) + 1),
+      }),
   }
 }

@@ -114,7 +114,7 @@ describe('ModalCivoraVote', () => {
     const { wrapper } = await open()
     const card = wrapper.find('.modal-civora-vote-card')
     const title = wrapper.find('.modal-civora-vote-card-title')
-    const expanded = () => [card.attributes('aria-expanded'), wrapper.find('.modal-civora-vote-description.expanded').exists()]
+    const expanded = () => [title.attributes('aria-expanded'), wrapper.find('.modal-civora-vote-description.expanded').exists()]
     await title.trigger('click')
     expect(expanded()).toEqual(['true', true])
     await title.trigger('keydown', { key: 'Enter' })
