@@ -178,6 +178,8 @@ export const useOrderHistoryStore = defineStore(STORE_ID.ORDER_HISTORY, {
     /**
      * Follows an order the checkout has just placed (never an order at a table): its first status is
      * fetched, and it stays followed until that status comes, whether or not this first fetch succeeds.
+     * A catering order is followed like the others: its customer waits for it as for any pickup, and an order
+     * that is not live would have no card at home to show where it is.
      */
     async followPlacedOrder(order: Pick<CheckoutResult['order'], 'id' | 'orderType'>): Promise<void> {
       if (order.orderType === OnlineOrderType['Order at Table']) return
