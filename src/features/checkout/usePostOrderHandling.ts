@@ -25,7 +25,7 @@ export interface PostOrderDependencies {
   isNativeApp(): boolean
   requestNotificationPermissions(): Promise<string>
   scheduleParkAndCollectReminder(orderId: CheckoutResult['order']['id'], estimatedCompletionTime: string): Promise<void>
-  /** "Notification services": its "OK" opens the app's notification settings. */
+  /** `showNotificationServicesAlert` with the device's `presentNotificationSettings`. */
   showNotificationServicesAlert(): Promise<void>
   /** The selected payment, the cart and the order with their analytics attributes, and the checkout-visit flag. */
   clearPaymentAndCart(): void
