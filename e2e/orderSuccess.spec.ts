@@ -16,6 +16,7 @@ type HooksWindow = Window & {
   __havrelStores?: {
     restaurant(): { setSelectedRestaurant(restaurant: unknown): void; getCivoras: { name: string; groupAllocationId: number }[] }
     showOrderSuccessModal(state: unknown): Promise<void>
+    savoro(): { givestamp: unknown }
   }
   __orderSuccessDismissals?: number
 }
@@ -127,6 +128,25 @@ test('a Drive Thru order shows its lane text with the time, and "Next" closes wh
   await nextButton(page).click()
   await expect(sheet(page)).toHaveCount(0)
   expect(await dismissals(page)).toBe(1)
+})
+
+test("a stamp-eligible order plays the claim for the card the answer brings after the sheet is up", async ({ page }) => {
+  await showSuccess(page, {
+    isOrderCivoraVoteEligible: false,
+    isOrderLoyaltyStampEligible: true,
+    orderId: 'not-placed',
+    orderTime: '2025-06-04T12:20:00+10:00',
+    orderType: 106,
+  })
+  const animation = sheet(page).locator('.h-savoro-journey-tracker-animation')
+  await expect(animation).toHaveAttribute('data-document', '01 Claim')
+  await page.evaluate(() => {
+    ;(window as HooksWindow).__havrelStores!.savoro().givestamp = { stampCount: 3, cardCount: 0 }
+  })
+  await expect(animation).toHaveAttribute('data-document', '03 Claim')
+  await expectAccessible(page)
+  // The animation plays on; its clipped frame is masked, the intro and time are what the picture holds.
+  await screenshot(page, 'order-success-stamp.png', { mask: [sheet(page).locator('.h-savoro-journey-tracker')] })
 })
 
 test('the close button of the vote closes at once without voting', async ({ page }) => {

@@ -3,6 +3,7 @@ import { useMenuStore } from '@/core/stores/menu/menu'
 import { useOrderStore } from '@/core/stores/order/order'
 import { useProductStore } from '@/core/stores/product/product'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import { useSavoroStore } from '@/core/stores/loyalty/savoro'
 import { useUserStore } from '@/core/stores/session/user'
 import type { OrderSuccessModalState } from '@/core/stores/app/ui'
 import { useCheckoutOTPModal, type CheckoutOTPModalProps } from '@/features/checkout/checkoutOTPModal'
@@ -24,6 +25,7 @@ export interface TestHooks {
   order(): ReturnType<typeof useOrderStore>
   product(): ReturnType<typeof useProductStore>
   restaurant(): ReturnType<typeof useRestaurantStore>
+  savoro(): ReturnType<typeof useSavoroStore>
   user(): ReturnType<typeof useUserStore>
   /** Opens a path in the running app, as a screen's link would: the stores keep what a test put in them. */
   open(path: string): Promise<unknown>
@@ -42,6 +44,7 @@ export function installTestHooks(target: HookedWindow): void {
     order: () => useOrderStore(),
     product: () => useProductStore(),
     restaurant: () => useRestaurantStore(),
+    savoro: () => useSavoroStore(),
     user: () => useUserStore(),
     open: (path) => router.push(path),
     showCheckoutOTPModal: (props) => useCheckoutOTPModal().showCheckoutOTPModal(props),
