@@ -67,6 +67,13 @@ describe('ModalOrderSuccess', () => {
     expect(sheet.navigateToCivoraVote).not.toHaveBeenCalled()
   })
 
+  it('closes on "Next" when the vote page cannot open, so the customer is not kept on it', async () => {
+    sheet.navigateToCivoraVote.mockResolvedValueOnce(false)
+    const { next } = await open(pickupAt605pm)
+    await next()
+    expect([sheet.navigateToCivoraVote.mock.calls.length, sheet.closeOrderSuccessModal.mock.calls.length]).toEqual([1, 1])
+  })
+
   it("moves on to the vote and refreshes a member's history, a failed refresh unseen", async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const { next, refresh } = await open(pickupAt605pm, { member: true })

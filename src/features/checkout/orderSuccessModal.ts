@@ -16,18 +16,23 @@ export const orderSuccessSheet = defineSheet(ORDER_SUCCESS_MODAL_ID, async () =>
 // Which opening the sheet on screen belongs to: a sheet closing late must not clear a newer one's state.
 let opening = 0
 
-function whenOpen(): Promise<void> {
-  return new Promise((resolve) => {
-    const stop = watch(
+/**
+ * Resolves once a new success sheet is asked for (not one already up, which it replaces); `stop` ends the
+ * watch either way.
+ */
+function whenOpen(): { opened: Promise<void>; stop: () => void } {
+  const before = new Set(openSheets.value)
+  let stop = () => {}
+  const opened = new Promise<void>((resolve) => {
+    stop = watch(
       openSheets,
       (sheets) => {
-        if (!sheets.some((entry) => entry.name === ORDER_SUCCESS_MODAL_ID)) return
-        queueMicrotask(() => stop())
-        resolve()
+        if (sheets.some((entry) => entry.name === ORDER_SUCCESS_MODAL_ID && !before.has(entry))) resolve()
       },
       { immediate: true, flush: 'sync' },
     )
   })
+  return { opened, stop }
 }
 
 /**
@@ -51,6 +56,7 @@ async function showOrderSuccessModal(state: OrderSuccessModalState): Promise<voi
     finish()
     throw error
   }
+  const open = whenOpen()
   const closed = openSheet(orderSuccessSheet, {})
   void closed.then(() => {
     try {
@@ -61,7 +67,11 @@ async function showOrderSuccessModal(state: OrderSuccessModalState): Promise<voi
       finish()
     }
   })
-  await Promise.race([closed, whenOpen()])
+  try {
+    await Promise.race([closed, open.opened])
+  } finally {
+    open.stop()
+  }
 }
 
 export function useOrderSuccessModal() {
