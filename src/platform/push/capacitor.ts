@@ -51,6 +51,13 @@ export function capacitorPush(): PushPlatform {
       async openSettings() {
         await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification })
       },
+      async schedule({ at, allowWhileIdle, ...notification }) {
+        await LocalNotifications.schedule({ notifications: [{ ...notification, schedule: { at, allowWhileIdle } }] })
+      },
+      addTapListener: (listener) =>
+        LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
+          listener({ actionTypeId: notification.actionTypeId, extra: notification.extra }),
+        ),
     },
   }
 }

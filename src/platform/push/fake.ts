@@ -1,4 +1,4 @@
-import type { NotificationLaunchData, NotificationOpenedData, PushPlatform } from './types'
+import type { LocalNotificationTap, NotificationLaunchData, NotificationOpenedData, PushPlatform, ScheduledLocalNotification } from './types'
 
 export type FakeTokenAnswer = { token: string } | { error: Error } | 'never'
 
@@ -13,6 +13,11 @@ export interface FakePushPlatform extends PushPlatform {
   /** Answer of the display permission dialog. */
   displayDialogAnswer: string
   readonly calls: string[]
+  /** The local notifications handed to the device, in order; a failure to schedule is provoked with `scheduleError`. */
+  readonly scheduled: ScheduledLocalNotification[]
+  scheduleError: Error | undefined
+  /** A tap on a local notification, as the device reports it. */
+  tapLocalNotification(tap: LocalNotificationTap): void
   openFromLaunch(data: NotificationLaunchData): void
   openNotification(data: NotificationOpenedData): void
   openUrl(url: string): void
@@ -22,6 +27,7 @@ export function createFakePushPlatform(native = true): FakePushPlatform {
   const launchListeners: Array<(data: NotificationLaunchData) => void> = []
   const openedListeners: Array<(data: NotificationOpenedData) => void> = []
   const urlListeners: Array<(url: string) => void> = []
+  const tapListeners: Array<(tap: LocalNotificationTap) => void> = []
   const fake: FakePushPlatform = {
     tokenAnswer: { token: 'device-token' },
     contactKeys: [],
@@ -30,6 +36,8 @@ export function createFakePushPlatform(native = true): FakePushPlatform {
     displayPermission: 'prompt',
     displayDialogAnswer: 'granted',
     calls: [],
+    scheduled: [],
+    scheduleError: undefined,
     isNative: () => native,
     sdk: {
       getSystemToken(success, failure) {
@@ -84,7 +92,18 @@ export function createFakePushPlatform(native = true): FakePushPlatform {
       async openSettings() {
         fake.calls.push('openSettings')
       },
+      async schedule(notification) {
+        fake.calls.push('schedule')
+        if (fake.scheduleError) throw fake.scheduleError
+        fake.scheduled.push(notification)
+      },
+      async addTapListener(listener) {
+        fake.calls.push('addTapListener')
+        tapListeners.push(listener)
+        return { remove: async () => void tapListeners.splice(tapListeners.indexOf(listener), 1) }
+      },
     },
+    tapLocalNotification: (tap) => [...tapListeners].forEach((listener) => listener(tap)),
     openFromLaunch: (data) => launchListeners.forEach((listener) => listener(data)),
     openNotification: (data) => openedListeners.forEach((listener) => listener(data)),
     openUrl: (url) => urlListeners.forEach((listener) => listener(url)),

@@ -3,7 +3,7 @@ import { capacitorPush } from './capacitor'
 import { webPush } from './web'
 import type { PushPlatform } from './types'
 
-export type { NotificationOpenedData, NotificationLaunchData, MarketingCloudPushSdk, PushPermissionStatus, HavrelPushNotificationsPlugin, LocalNotificationPermissions, PushPlatform } from './types'
+export type { NotificationOpenedData, NotificationLaunchData, MarketingCloudPushSdk, PushPermissionStatus, HavrelPushNotificationsPlugin, LocalNotificationPermissions, LocalNotificationTap, ScheduledLocalNotification, PushPlatform } from './types'
 
 let current: PushPlatform | undefined
 

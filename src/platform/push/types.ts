@@ -28,6 +28,25 @@ export interface HavrelPushNotificationsPlugin {
   addListener(eventName: 'opened', listener: (data: NotificationLaunchData) => void): Promise<{ remove(): Promise<void> }>
 }
 
+/** A local notification shown at a moment; a tap on it hands `actionTypeId` and `extra` to the tap listeners. */
+export interface ScheduledLocalNotification {
+  /** A whole number from 1 to 2,147,483,647 (the devices keep ids as 32-bit integers). */
+  id: number
+  title: string
+  body: string
+  actionTypeId: string
+  extra: Record<string, unknown>
+  at: Date
+  /** Shown at its time even while the phone idles. */
+  allowWhileIdle: boolean
+}
+
+/** What a tap on a local notification says: its action and extra, as the device kept them (read with care). */
+export interface LocalNotificationTap {
+  actionTypeId: unknown
+  extra: unknown
+}
+
 /** The app's own local notifications (reminders), not the marketing pushes. */
 export interface LocalNotificationPermissions {
   /** The display permission: "granted", "denied", "prompt" or another state text. */
@@ -36,6 +55,10 @@ export interface LocalNotificationPermissions {
   requestDisplay(): Promise<string>
   /** Opens the system settings page of the app's notifications. */
   openSettings(): Promise<void>
+  /** Hands a notification to the device, which shows it at its time, even after a restart. */
+  schedule(notification: ScheduledLocalNotification): Promise<void>
+  /** Listens for taps on the app's local notifications, the one that launched the app included. */
+  addTapListener(listener: (tap: LocalNotificationTap) => void): Promise<{ remove(): Promise<void> }>
 }
 
 export interface PushPlatform {

@@ -21,6 +21,9 @@ export function webPush(): PushPlatform {
       requestDisplay: async () => (await LocalNotifications.requestPermissions()).display,
       // A page cannot open the system settings.
       openSettings: async () => {},
+      // A phone's browser keeps no reminder: a page cannot show one once it is closed, so none is promised.
+      schedule: async () => {},
+      addTapListener: async () => ({ remove: async () => {} }),
     },
   }
 }

@@ -94,6 +94,17 @@ describe('live orders', () => {
     expect(store.awaitingFirstStatus).toEqual([])
   })
 
+  it.each([OnlineOrderType.Catering, OnlineOrderType.Pickup, OnlineOrderType['Park & Collect'], OnlineOrderType.Delivery, OnlineOrderType['Drive Thru']])(
+    'makes a placed order of type %s live, catering included',
+    async (orderType) => {
+      await signInDemoMember(under)
+      const { id } = await placeOrder()
+      const store = useOrderHistoryStore()
+      await store.followPlacedOrder({ id, orderType })
+      expect([store.liveOrders, store.getLiveOrders.map((status) => status.id)]).toEqual([[id], [id]])
+    },
+  )
+
   it('never follows an order at a table', async () => {
     const store = useOrderHistoryStore()
     await store.followPlacedOrder({ id: 99, orderType: OnlineOrderType['Order at Table'] })

@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { z } from 'zod'
 import { FetchError } from '@/core/net/client'
 import { getOrderHistory } from '@/core/net/loyalty'
-import { fetchOrderStatus } from '@/core/net/orders'
+import { fetchOrderStatus, voteOnCivora } from '@/core/net/orders'
 import { OrderStatusSchema, PastOrderListSchema, type CheckoutResult, type OrderStatus, type PastOrder } from '@/core/net/records'
 import { useAuthStore } from '@/core/stores/session/auth'
 import { parseDate } from '@/core/format/dates'
@@ -178,6 +178,8 @@ export const useOrderHistoryStore = defineStore(STORE_ID.ORDER_HISTORY, {
     /**
      * Follows an order the checkout has just placed (never an order at a table): its first status is
      * fetched, and it stays followed until that status comes, whether or not this first fetch succeeds.
+     * A catering order is followed like the others: its customer waits for it as for any pickup, and an order
+     * that is not live would have no card at home to show where it is.
      */
     async followPlacedOrder(order: Pick<CheckoutResult['order'], 'id' | 'orderType'>): Promise<void> {
       if (order.orderType === OnlineOrderType['Order at Table']) return
@@ -195,6 +197,11 @@ export const useOrderHistoryStore = defineStore(STORE_ID.ORDER_HISTORY, {
     removeLiveOrder(orderId: OrderId): void {
       this.liveOrders = this.liveOrders.filter((id) => !sameId(id, orderId))
       this.awaitingFirstStatus = this.awaitingFirstStatus.filter((id) => !sameId(id, orderId))
+    },
+
+    /** Sends the order's community vote, for the group as the restaurant gave it; the service takes one per order. */
+    async voteOnCivora(orderId: OrderId, groupAllocationId: string | number): Promise<void> {
+      await voteOnCivora(orderId, groupAllocationId)
     },
 
     /** Keeps the followed orders that have a status, or whose first status is still to come. */
