@@ -1,0 +1,276 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as checkoutEvents from '@/core/analytics/checkoutEvents'
+import { gaEventBeginCheckout, gaEventViewCart } from '@/core/analytics/ecommerceEvents'
+import { trackingEventBeginCheckout } from '@/core/analytics/conversions'
+import type { Cart, CartItem, Restaurant } from '@/core/net/records'
+import { OnlineOrderType } from '@/core/net/records/enums'
+import {
+  checkDistanceOnEntry,
+  checkoutFooter,
+  checkoutSections,
+  initialCheckoutScreenState,
+  isMinimumNotMet,
+  isPaymentButtonDisabled,
+  loadCheckout,
+  mayLeaveCheckout,
+  mountCheckout,
+  preparingButtonLabel,
+  promptToJoinOnEntry,
+  type CheckoutScreenDeps,
+  type DistanceCheckResult,
+} from './checkoutScreen'
+
+vi.mock('@/core/analytics/ecommerceEvents', () => ({ gaEventViewCart: vi.fn(), gaEventBeginCheckout: vi.fn() }))
+vi.mock('@/core/analytics/conversions', async (original) => ({ ...(await original<object>()), trackingEventBeginCheckout: vi.fn() }))
+vi.mock('@/core/analytics/checkoutEvents', () => ({
+  gaEventAddMoreItemsButtonTapped: vi.fn(),
+  gaEventCheckoutChangeRestaurantButtonTapped: vi.fn(),
+  gaEventCheckoutRestaurantDistanceIndeterminate: vi.fn(),
+  gaEventCheckoutRestaurantInRange: vi.fn(),
+  gaEventCheckoutRestaurantOutOfRange: vi.fn(),
+}))
+
+const line = (id: number, quantity: number, priceInCents: number, extra: Partial<CartItem> = {}): CartItem => ({
+  id,
+  title: `Line ${id}`,
+  quantity,
+  priceInCents,
+  unitPriceInCents: priceInCents / quantity,
+  multiChoices: [],
+  additions: [],
+  subtractions: [],
+  ...extra,
+})
+
+const cartOf = (orderType: OnlineOrderType, extra: Partial<Cart> = {}): Cart => ({
+  id: 'cart-1',
+  restaurantId: 1,
+  orderType,
+  priceInCents: 2580,
+  chargeablePriceInCents: 2580,
+  items: [line(101, 2, 2580)],
+  ...extra,
+})
+
+const sydney = { id: 1, name: 'Sydney CBD' } as Restaurant
+
+/** `null` for no cart. */
+function setUp(cart: Cart | null = cartOf(OnlineOrderType.Pickup), signedIn = false) {
+  const orderStore = {
+    cart: cart ?? undefined,
+    getSelectedCoupon: undefined,
+    currentOrderStartedFromReorder: false,
+    currentOrderHasHadARecommendationAdded: true,
+    currentOrderHasHadAnUpsellAdded: false,
+    settleCart: vi.fn(async () => undefined),
+    fetchCart: vi.fn(async () => undefined),
+    checkStoredCart: vi.fn(async () => undefined),
+    fetchAvailableCoupons: vi.fn(async () => undefined),
+    fetchCheckoutAddOnRecommendations: vi.fn(async () => undefined),
+    endCartUpdating: vi.fn(),
+  }
+  const deps = {
+    orderStore,
+    restaurantStore: { orderConfig: { orderType: OnlineOrderType.Pickup }, getSelectedRestaurant: sydney, setHasVisitedCheckoutPageWithActiveOrder: vi.fn() },
+    uiStore: { hasViewedCheckout: false, hasSavoroPromptFired: false },
+    paymentStore: { resetSelectedPayment: vi.fn() },
+    isSignedIn: () => signedIn,
+    navigation: { back: vi.fn(), pop: vi.fn(), replace: vi.fn() },
+    backPath: () => '/menu',
+    currentPath: () => '/checkout',
+    isSheetOnTop: vi.fn(async () => false),
+    initialisePayment: vi.fn(async () => undefined),
+    getDistanceFromRestaurant: vi.fn(async (): Promise<DistanceCheckResult> => 'in_range'),
+    confirmLocation: vi.fn(async () => undefined),
+  }
+  return { deps: deps as unknown as CheckoutScreenDeps & typeof deps, orderStore, state: initialCheckoutScreenState() }
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+describe('the values the sections and the footer show', () => {
+  it.each([
+    { what: 'Delivery under its minimum', cart: cartOf(OnlineOrderType.Delivery, { deliveryDetails: { addressLine1: '1 George St', suburb: 'Sydney', state: 'NSW', postcode: '2000', minimumDeliveryPriceInCents: 1500 } }), subtotal: 1499, notMet: true },
+    { what: 'Delivery at its minimum', cart: cartOf(OnlineOrderType.Delivery, { deliveryDetails: { addressLine1: '1 George St', suburb: 'Sydney', state: 'NSW', postcode: '2000', minimumDeliveryPriceInCents: 1500 } }), subtotal: 1500, notMet: false },
+    { what: 'Delivery with a minimum of 0', cart: cartOf(OnlineOrderType.Delivery, { deliveryDetails: { addressLine1: '1 George St', suburb: 'Sydney', state: 'NSW', postcode: '2000', minimumDeliveryPriceInCents: 0 } }), subtotal: 0, notMet: false },
+    { what: 'Delivery without a minimum', cart: cartOf(OnlineOrderType.Delivery), subtotal: 100, notMet: false },
+    { what: 'Catering under its minimum', cart: cartOf(OnlineOrderType.Catering, { cateringDetails: { date: '2026-12-30', time: '12:00', minimumCateringPriceInCents: 10000 } }), subtotal: 9999, notMet: true },
+    { what: 'Pickup carrying a delivery minimum', cart: cartOf(OnlineOrderType.Pickup, { deliveryDetails: { addressLine1: '1 George St', suburb: 'Sydney', state: 'NSW', postcode: '2000', minimumDeliveryPriceInCents: 1500 } }), subtotal: 100, notMet: false },
+    { what: 'no cart', cart: undefined, subtotal: 0, notMet: false },
+  ])('$what: minimum not met is $notMet', ({ cart, subtotal, notMet }) => {
+    expect(isMinimumNotMet(cart, subtotal)).toBe(notMet)
+  })
+
+  it.each([
+    { entered: false, signedIn: true, catering: false, sections: { coupons: false, privacyPolicy: false, redeemGiftCard: false, signUp: false } },
+    { entered: true, signedIn: true, catering: false, sections: { coupons: true, privacyPolicy: false, redeemGiftCard: true, signUp: false } },
+    { entered: true, signedIn: false, catering: false, sections: { coupons: false, privacyPolicy: true, redeemGiftCard: true, signUp: true } },
+    { entered: true, signedIn: true, catering: true, sections: { coupons: false, privacyPolicy: false, redeemGiftCard: false, signUp: false } },
+    { entered: true, signedIn: false, catering: true, sections: { coupons: false, privacyPolicy: true, redeemGiftCard: false, signUp: false } },
+  ])('entered $entered, signed in $signedIn, Catering $catering', ({ entered, signedIn, catering, sections }) => {
+    expect(checkoutSections(entered, signedIn, catering)).toEqual(sections)
+  })
+
+  it.each([
+    { formValid: true, hasPaymentMethod: true, total: 1000, checkingDistance: false, disabled: false },
+    { formValid: false, hasPaymentMethod: true, total: 1000, checkingDistance: false, disabled: true },
+    { formValid: true, hasPaymentMethod: false, total: 1000, checkingDistance: false, disabled: true },
+    { formValid: true, hasPaymentMethod: false, total: 0, checkingDistance: false, disabled: false },
+    { formValid: true, hasPaymentMethod: false, total: undefined, checkingDistance: false, disabled: true },
+    { formValid: true, hasPaymentMethod: true, total: 1000, checkingDistance: true, disabled: true },
+  ])('form valid $formValid, method $hasPaymentMethod, total $total, checking $checkingDistance: disabled $disabled', ({ disabled, ...inputs }) => {
+    expect(isPaymentButtonDisabled(inputs)).toBe(disabled)
+  })
+
+  it.each([
+    { hasCart: false, minimumNotMet: false, preparingPayment: false, total: 1000, footer: 'return-to-menu' },
+    { hasCart: true, minimumNotMet: true, preparingPayment: true, total: 1000, footer: 'return-to-menu' },
+    { hasCart: true, minimumNotMet: false, preparingPayment: true, total: 0, footer: 'preparing' },
+    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: undefined, footer: 'preparing' },
+    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: 0, footer: 'complete-purchase' },
+    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: -5, footer: 'complete-purchase' },
+    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: 1, footer: 'pay-area' },
+  ] as const)('cart $hasCart, minimum not met $minimumNotMet, preparing $preparingPayment, total $total: $footer', ({ footer, ...inputs }) => {
+    expect(checkoutFooter(inputs)).toBe(footer)
+  })
+
+  it.each([
+    { total: 2580, label: '$25.80 ⋅ Checkout' },
+    { total: undefined, label: '⋅ Checkout' },
+  ])('the waiting button for a total of $total reads "$label"', ({ total, label }) => {
+    expect(preparingButtonLabel(total)).toBe(label)
+  })
+})
+
+describe('loadCheckout', () => {
+  it.each([
+    { signedIn: false, coupons: 0 },
+    { signedIn: true, coupons: 1 },
+  ])('signed in $signedIn: the cart, $coupons coupon loads and the add-ons', async ({ signedIn, coupons }) => {
+    const { deps, orderStore } = setUp(cartOf(OnlineOrderType.Pickup), signedIn)
+    await loadCheckout(deps)
+    expect(orderStore.settleCart).toHaveBeenCalledOnce()
+    expect(orderStore.fetchCart).toHaveBeenCalledOnce()
+    expect(orderStore.fetchAvailableCoupons).toHaveBeenCalledTimes(coupons)
+    expect(orderStore.fetchCheckoutAddOnRecommendations).toHaveBeenCalledOnce()
+  })
+
+  it('a failed add-on load stops neither the others nor the report', async () => {
+    const { deps, orderStore } = setUp(cartOf(OnlineOrderType.Pickup), true)
+    orderStore.fetchCheckoutAddOnRecommendations.mockRejectedValueOnce(new Error('offline'))
+    orderStore.fetchAvailableCoupons.mockRejectedValueOnce(new Error('offline'))
+    await loadCheckout(deps)
+    expect(orderStore.fetchCart).toHaveBeenCalledOnce()
+    expect(gaEventViewCart).toHaveBeenCalledOnce()
+  })
+
+  it('a cart that cannot be read is checked at the service, which clears one that is gone', async () => {
+    const { deps, orderStore } = setUp()
+    orderStore.fetchCart.mockRejectedValueOnce(new Error('404'))
+    await loadCheckout(deps)
+    expect(orderStore.checkStoredCart).toHaveBeenCalledOnce()
+  })
+
+  it('without a cart nothing is reported', async () => {
+    const { deps } = setUp(null)
+    await loadCheckout(deps)
+    expect(gaEventViewCart).not.toHaveBeenCalled()
+    expect(gaEventBeginCheckout).not.toHaveBeenCalled()
+    expect(trackingEventBeginCheckout).not.toHaveBeenCalled()
+  })
+
+  it('reports the viewed cart and the begun checkout with the cart as read', async () => {
+    const cart = cartOf(OnlineOrderType.Delivery, { priceInCents: 123456, items: [line(101, 2, 2580, { allergens: [{ id: 1, title: 'Gluten' }] }), line(103, 1, 1350)] })
+    const { deps } = setUp(cart)
+    await loadCheckout(deps)
+    const items = [
+      expect.objectContaining({ item_id: '101', quantity: 2, price: 25.8, location_id: '1' }),
+      expect.objectContaining({ item_id: '103', quantity: 1, location_id: '1' }),
+    ]
+    expect(gaEventViewCart).toHaveBeenCalledWith({ currency: 'AUD', value: 1234.56, orderType: 'Pickup', restaurantName: 'Sydney CBD', allergens: 'true', items })
+    expect(gaEventBeginCheckout).toHaveBeenCalledWith(
+      expect.objectContaining({ orderType: 'Delivery', purchase: '1,234.56', reorder: 'false', recommendation: 'true', upsell: 'false', allergens: 'true' }),
+    )
+    expect(vi.mocked(gaEventBeginCheckout).mock.calls[0]?.[0]).not.toHaveProperty('coupon')
+    expect(trackingEventBeginCheckout).toHaveBeenCalledWith(expect.objectContaining({ content_ids: ['101', '103'], num_items: 3, value: 1234.56 }))
+  })
+})
+
+describe('mountCheckout', () => {
+  it('marks the visit and goes on past a payment initialiser that fails', async () => {
+    const { deps, orderStore } = setUp()
+    deps.initialisePayment.mockRejectedValueOnce(new Error('prepare failed'))
+    await mountCheckout(deps)
+    expect(orderStore.endCartUpdating).toHaveBeenCalledOnce()
+    expect(deps.restaurantStore.setHasVisitedCheckoutPageWithActiveOrder).toHaveBeenCalledWith(true)
+    expect(console.warn).toHaveBeenCalledWith('Error initialising payment methods', expect.stringContaining('prepare failed'))
+  })
+})
+
+describe('checkDistanceOnEntry', () => {
+  const table = OnlineOrderType['Order at Table']
+  it.each([
+    { what: 'a member near the table', type: table, signedIn: true, viewed: false, result: 'in_range', path: '/checkout', onTop: false, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantInRange' },
+    { what: 'a member far away', type: table, signedIn: true, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: true, confirm: true, event: 'gaEventCheckoutRestaurantOutOfRange' },
+    { what: 'a member without a position', type: table, signedIn: true, viewed: false, result: 'indeterminate', path: '/checkout', onTop: false, asked: true, confirm: true, event: 'gaEventCheckoutRestaurantDistanceIndeterminate' },
+    { what: 'a member who has moved on', type: table, signedIn: true, viewed: false, result: 'out_of_range', path: '/menu', onTop: false, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantOutOfRange' },
+    { what: 'a member under another sheet', type: table, signedIn: true, viewed: false, result: 'indeterminate', path: '/checkout', onTop: true, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantDistanceIndeterminate' },
+    { what: 'a member entering again', type: table, signedIn: true, viewed: true, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
+    { what: 'a guest at a table', type: table, signedIn: false, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
+    { what: 'a member picking up', type: OnlineOrderType.Pickup, signedIn: true, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
+  ] as const)('$what', async ({ type, signedIn, viewed, result, path, onTop, asked, confirm, event }) => {
+    const { deps } = setUp(cartOf(type), signedIn)
+    deps.uiStore.hasViewedCheckout = viewed
+    deps.getDistanceFromRestaurant.mockResolvedValue(result)
+    deps.currentPath = () => path
+    deps.isSheetOnTop.mockResolvedValue(onTop)
+    await checkDistanceOnEntry(deps)
+    expect(deps.getDistanceFromRestaurant).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(deps.confirmLocation).toHaveBeenCalledTimes(confirm ? 1 : 0)
+    const logged = Object.entries(checkoutEvents).filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0).map(([name]) => name)
+    expect(logged).toEqual(event === undefined ? [] : [event])
+    expect(deps.uiStore.hasViewedCheckout).toBe(true)
+  })
+
+  it('a toolkit that cannot say whether a sheet is up does not keep the question back', async () => {
+    const { deps } = setUp(cartOf(OnlineOrderType['Order at Table']), true)
+    deps.getDistanceFromRestaurant.mockResolvedValue('out_of_range')
+    deps.isSheetOnTop.mockRejectedValueOnce(new Error('no overlay'))
+    await checkDistanceOnEntry(deps)
+    expect(deps.confirmLocation).toHaveBeenCalledOnce()
+  })
+})
+
+describe('promptToJoinOnEntry', () => {
+  it.each([
+    { what: 'a guest on a new cart', signedIn: false, type: OnlineOrderType.Pickup, fired: false, prompted: true },
+    { what: 'a guest already prompted for this cart', signedIn: false, type: OnlineOrderType.Pickup, fired: true, prompted: false },
+    { what: 'a guest ordering Catering', signedIn: false, type: OnlineOrderType.Catering, fired: false, prompted: false },
+    { what: 'a member', signedIn: true, type: OnlineOrderType.Pickup, fired: false, prompted: false },
+  ])('$what: prompted $prompted', ({ signedIn, type, fired, prompted }) => {
+    const { deps, state } = setUp(cartOf(type), signedIn)
+    deps.uiStore.hasSavoroPromptFired = fired
+    promptToJoinOnEntry(deps, state)
+    expect(state.savoroPrompt).toBe(prompted)
+    expect(deps.uiStore.hasSavoroPromptFired).toBe(fired || prompted)
+  })
+})
+
+describe('mayLeaveCheckout', () => {
+  it.each([
+    { what: 'the screen\'s own navigation', own: true, onTop: true, failure: false, leaves: true },
+    { what: 'a hardware back under a sheet', own: false, onTop: true, failure: false, leaves: false },
+    { what: 'a hardware back with no sheet', own: false, onTop: false, failure: false, leaves: true },
+    { what: 'a hardware back when the toolkit cannot say', own: false, onTop: true, failure: true, leaves: true },
+  ])('$what: leaves $leaves', async ({ own, onTop, failure, leaves }) => {
+    const { deps, state } = setUp()
+    state.ownNavigation = own
+    if (failure) deps.isSheetOnTop.mockRejectedValueOnce(new Error('no overlay'))
+    else deps.isSheetOnTop.mockResolvedValue(onTop)
+    expect(await mayLeaveCheckout(deps, state)).toBe(leaves)
+    expect(state.ownNavigation).toBe(false)
+  })
+})

@@ -1,0 +1,331 @@
+import {
+  gaEventAddMoreItemsButtonTapped,
+  gaEventCheckoutChangeRestaurantButtonTapped,
+  gaEventCheckoutRestaurantDistanceIndeterminate,
+  gaEventCheckoutRestaurantInRange,
+  gaEventCheckoutRestaurantOutOfRange,
+} from '@/core/analytics/checkoutEvents'
+import { gaEventBeginCheckout, gaEventViewCart } from '@/core/analytics/ecommerceEvents'
+import {
+  cartHasAllergens,
+  flag,
+  getECommerceEventItems,
+  orderTypeParameter,
+  purchaseParameter,
+  toGaEventCouponParameter,
+} from '@/core/analytics/ecommerceParameters'
+import { getTrackingContentIds, getTrackingContents, trackingEventBeginCheckout } from '@/core/analytics/conversions'
+import { describeError } from '@/core/errors'
+import { formatPrice } from '@/core/format/money'
+import type { Cart } from '@/core/net/records'
+import { OnlineOrderType } from '@/core/net/records/enums'
+import type { useUiStore } from '@/core/stores/app/ui'
+import type { useOrderStore } from '@/core/stores/order/order'
+import type { usePaymentStore } from '@/core/stores/payment/payment'
+import type { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
+import type { PageNavigation } from '@/navigation/usePageNavigation'
+
+// What the checkout screen decides: its load, what each entry checks, how it is left, and the values its
+// sections and footer show. The view holds the template and hands its stores and parts in, so each decision
+// is tested without a screen.
+
+type OrderStore = ReturnType<typeof useOrderStore>
+
+export type DistanceCheckResult = 'in_range' | 'out_of_range' | 'indeterminate'
+
+/** The screen's own state, created with the screen and dropped with it. */
+export interface CheckoutScreenState {
+  /** Set at the first will-enter: the sections show from then on, as the sign-in state and the cart allow. */
+  entered: boolean
+  /** The join prompt is open. */
+  savoroPrompt: boolean
+  /** The success sheet is up: header and footer go, a loading animation stands in for the content. */
+  orderPlaced: boolean
+  /** A navigation the screen started itself, which the leave guard lets through. */
+  ownNavigation: boolean
+}
+
+export function initialCheckoutScreenState(): CheckoutScreenState {
+  return { entered: false, savoroPrompt: false, orderPlaced: false, ownNavigation: false }
+}
+
+export interface CheckoutScreenDeps {
+  orderStore: Pick<
+    OrderStore,
+    | 'cart'
+    | 'getSelectedCoupon'
+    | 'currentOrderStartedFromReorder'
+    | 'currentOrderHasHadARecommendationAdded'
+    | 'currentOrderHasHadAnUpsellAdded'
+    | 'settleCart'
+    | 'fetchCart'
+    | 'checkStoredCart'
+    | 'fetchAvailableCoupons'
+    | 'fetchCheckoutAddOnRecommendations'
+    | 'endCartUpdating'
+  >
+  restaurantStore: Pick<ReturnType<typeof useRestaurantStore>, 'orderConfig' | 'getSelectedRestaurant' | 'setHasVisitedCheckoutPageWithActiveOrder'>
+  uiStore: Pick<ReturnType<typeof useUiStore>, 'hasViewedCheckout' | 'hasSavoroPromptFired'>
+  paymentStore: Pick<ReturnType<typeof usePaymentStore>, 'resetSelectedPayment'>
+  isSignedIn: () => boolean
+  navigation: Pick<PageNavigation, 'back' | 'pop' | 'replace'>
+  /** Where "back" returns to when the checkout replaced the page it came from. */
+  backPath: () => string | undefined
+  currentPath: () => string
+  /** Whether a sheet is presented over the screen; rejects when the toolkit cannot say. */
+  isSheetOnTop: () => Promise<boolean>
+  /** Runs the payment initialiser. */
+  initialisePayment: () => Promise<void>
+  /** Measures how far the device is from the selected restaurant. */
+  getDistanceFromRestaurant: () => Promise<DistanceCheckResult>
+  /** Asks whether the restaurant is right; resolves once the question is answered. */
+  confirmLocation: () => Promise<void>
+}
+
+// ---- Derived values
+
+const isOrderType = (cart: Pick<Cart, 'orderType'> | undefined, type: OnlineOrderType) => cart !== undefined && cart.orderType === type
+
+export const isCateringCart = (cart: Pick<Cart, 'orderType'> | undefined) => isOrderType(cart, OnlineOrderType.Catering)
+export const isOrderAtTableCart = (cart: Pick<Cart, 'orderType'> | undefined) => isOrderType(cart, OnlineOrderType['Order at Table'])
+
+/** The least a Delivery or Catering order must come to, in cents; none for the other order types. */
+export function minimumOrderAmount(cart: Pick<Cart, 'orderType' | 'deliveryDetails' | 'cateringDetails'> | undefined): number | undefined {
+  if (isOrderType(cart, OnlineOrderType.Delivery)) return cart?.deliveryDetails?.minimumDeliveryPriceInCents ?? undefined
+  if (isCateringCart(cart)) return cart?.cateringDetails?.minimumCateringPriceInCents ?? undefined
+  return undefined
+}
+
+/** The subtotal is under the order type's minimum; a minimum of 0 or none asks for nothing. */
+export function isMinimumNotMet(cart: Parameters<typeof minimumOrderAmount>[0], subtotal: number): boolean {
+  const minimum = minimumOrderAmount(cart)
+  return minimum !== undefined && minimum > 0 && subtotal < minimum
+}
+
+export interface CheckoutSections {
+  coupons: boolean
+  privacyPolicy: boolean
+  redeemGiftCard: boolean
+  signUp: boolean
+}
+
+/**
+ * Which sections show. They follow the sign-in state as it is now, so a guest who signs in here loses the
+ * sign-up box and gets the coupons at once; a Catering order takes neither coupons, gift cards nor a sign-up.
+ */
+export function checkoutSections(entered: boolean, signedIn: boolean, catering: boolean): CheckoutSections {
+  return {
+    coupons: entered && signedIn && !catering,
+    privacyPolicy: entered && !signedIn,
+    redeemGiftCard: entered && !catering,
+    signUp: entered && !signedIn && !catering,
+  }
+}
+
+export interface PayButtonInputs {
+  formValid: boolean
+  hasPaymentMethod: boolean
+  /** Undefined while the service has not said what is to pay. */
+  total: number | undefined
+  checkingDistance: boolean
+}
+
+/** The pay buttons wait for valid details, a payment method when there is something to pay, and the distance check. */
+export function isPaymentButtonDisabled({ formValid, hasPaymentMethod, total, checkingDistance }: PayButtonInputs): boolean {
+  // An unknown total is not a free order.
+  const needsPayment = total === undefined || total > 0
+  return !formValid || (needsPayment && !hasPaymentMethod) || checkingDistance
+}
+
+export const showUserDetailsNotification = (signedIn: boolean, formValid: boolean) => !signedIn && !formValid
+
+export const giftCardButtonLabel = (code: string) => (code === '' ? 'Redeem Gift Card' : 'Swap Gift Card')
+
+export type CheckoutFooter = 'return-to-menu' | 'preparing' | 'complete-purchase' | 'pay-area'
+
+export interface FooterInputs {
+  hasCart: boolean
+  minimumNotMet: boolean
+  preparingPayment: boolean
+  total: number | undefined
+}
+
+/**
+ * The footer's first case that applies. Without a cart (gone at the service) there is nothing to pay for, and
+ * without a total from the service the footer waits rather than offering a purchase it cannot price.
+ */
+export function checkoutFooter({ hasCart, minimumNotMet, preparingPayment, total }: FooterInputs): CheckoutFooter {
+  if (!hasCart || minimumNotMet) return 'return-to-menu'
+  if (preparingPayment || total === undefined) return 'preparing'
+  if (total <= 0) return 'complete-purchase'
+  return 'pay-area'
+}
+
+/** The label of the footer's waiting button: "$12.50 ⋅ Checkout", or only "⋅ Checkout" without a total. */
+export const preparingButtonLabel = (total: number | undefined) => (total === undefined ? '⋅ Checkout' : `${formatPrice(total)} ⋅ Checkout`)
+
+// ---- The load and the entry checks
+
+function reportCheckoutViewed({ orderStore, restaurantStore }: CheckoutScreenDeps, cart: Cart): void {
+  const restaurant = restaurantStore.getSelectedRestaurant
+  const value = cart.priceInCents / 100
+  const restaurantName = restaurant?.name ?? ''
+  const allergens = flag(cartHasAllergens(cart))
+  const items = getECommerceEventItems(cart.items, restaurant === undefined ? '' : String(restaurant.id))
+  void gaEventViewCart({ currency: 'AUD', value, orderType: orderTypeParameter(restaurantStore.orderConfig.orderType), restaurantName, allergens, items })
+  const coupon = toGaEventCouponParameter(orderStore.getSelectedCoupon)
+  void gaEventBeginCheckout({
+    currency: 'AUD',
+    value,
+    ...(coupon === undefined ? {} : { coupon }),
+    items,
+    orderType: orderTypeParameter(cart.orderType),
+    reorder: flag(orderStore.currentOrderStartedFromReorder),
+    recommendation: flag(orderStore.currentOrderHasHadARecommendationAdded),
+    upsell: flag(orderStore.currentOrderHasHadAnUpsellAdded),
+    purchase: purchaseParameter(cart.priceInCents),
+    restaurantName,
+    allergens,
+  })
+  void trackingEventBeginCheckout({
+    content_ids: getTrackingContentIds(cart),
+    contents: getTrackingContents(cart),
+    currency: 'AUD',
+    value,
+    num_items: (cart.items ?? []).reduce((sum, line) => sum + line.quantity, 0),
+  })
+}
+
+/** The cart as the service holds it, once the changes still on their way have landed; a cart gone there is cleared. */
+async function readCart(orderStore: CheckoutScreenDeps['orderStore']): Promise<void> {
+  try {
+    await orderStore.settleCart()
+    await orderStore.fetchCart()
+  } catch (error) {
+    console.warn('The cart could not be read for the checkout', describeError(error))
+    // Only a 404 clears it: the footer then offers the way back to the menu.
+    await orderStore.checkStoredCart()
+  }
+}
+
+async function settledQuietly(what: string, load: () => Promise<void>): Promise<void> {
+  try {
+    await load()
+  } catch (error) {
+    // The store records the failure, and the section shows it.
+    console.warn(what, describeError(error))
+  }
+}
+
+/**
+ * The load before mounting: the cart, the member's coupons and the add-ons together, then the analytics of
+ * a viewed checkout. The form is not touched: the user may already be typing.
+ */
+export async function loadCheckout(deps: CheckoutScreenDeps): Promise<void> {
+  const { orderStore } = deps
+  await Promise.all([
+    readCart(orderStore),
+    deps.isSignedIn() ? settledQuietly('Coupons could not be loaded', () => orderStore.fetchAvailableCoupons()) : undefined,
+    settledQuietly('Add-ons could not be loaded', () => orderStore.fetchCheckoutAddOnRecommendations()),
+  ])
+  const cart = orderStore.cart
+  if (cart) reportCheckoutViewed(deps, cart)
+}
+
+export async function mountCheckout({ orderStore, restaurantStore, initialisePayment }: CheckoutScreenDeps): Promise<void> {
+  orderStore.endCartUpdating()
+  restaurantStore.setHasVisitedCheckoutPageWithActiveOrder(true)
+  try {
+    await initialisePayment()
+  } catch (error) {
+    console.warn('Error initialising payment methods', describeError(error))
+  }
+}
+
+export function willEnterCheckout(state: CheckoutScreenState): void {
+  state.entered = true
+}
+
+async function isSheetOnTopOrUnknown(deps: CheckoutScreenDeps): Promise<boolean> {
+  try {
+    return await deps.isSheetOnTop()
+  } catch (error) {
+    console.warn('Error getting top modal', describeError(error))
+    return false
+  }
+}
+
+/**
+ * The distance check of a member's order at table, once per cart: a device away from the restaurant, or one
+ * that cannot tell, is asked whether the restaurant is right, unless the user has moved on or a sheet is up.
+ */
+export async function checkDistanceOnEntry(deps: CheckoutScreenDeps): Promise<void> {
+  const { orderStore, uiStore } = deps
+  try {
+    if (!isOrderAtTableCart(orderStore.cart) || uiStore.hasViewedCheckout || !deps.isSignedIn()) return
+    const result = await deps.getDistanceFromRestaurant()
+    const sheetOnTop = await isSheetOnTopOrUnknown(deps)
+    if (result === 'in_range') {
+      void gaEventCheckoutRestaurantInRange()
+      return
+    }
+    void (result === 'out_of_range' ? gaEventCheckoutRestaurantOutOfRange() : gaEventCheckoutRestaurantDistanceIndeterminate())
+    if (deps.currentPath() === '/checkout' && !sheetOnTop) void deps.confirmLocation()
+  } finally {
+    uiStore.hasViewedCheckout = true
+  }
+}
+
+/** A guest's join prompt, once per cart; never for Catering. */
+export function promptToJoinOnEntry({ orderStore, uiStore, isSignedIn }: CheckoutScreenDeps, state: CheckoutScreenState): void {
+  if (isSignedIn() || isCateringCart(orderStore.cart) || uiStore.hasSavoroPromptFired) return
+  state.savoroPrompt = true
+  uiStore.hasSavoroPromptFired = true
+}
+
+// ---- Leaving
+
+/** Back where the checkout came from ("Add more items", "Return to menu", the header's back, a swipe). */
+export function backOutOfCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState, transition?: Parameters<PageNavigation['back']>[1]): void {
+  state.ownNavigation = true
+  deps.navigation.back(deps.backPath(), transition)
+}
+
+export function addMoreItems(deps: CheckoutScreenDeps, state: CheckoutScreenState): void {
+  backOutOfCheckout(deps, state)
+  void gaEventAddMoreItemsButtonTapped()
+}
+
+/** Back one page without animation (after a cart mismatch, or once the success sheet is dismissed). */
+export function popCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState, transition?: Parameters<PageNavigation['pop']>[0]): void {
+  state.ownNavigation = true
+  deps.navigation.pop(transition)
+}
+
+/** "Change" on the location question: the order setup, in the checkout's place. */
+export function changeRestaurant(deps: CheckoutScreenDeps, state: CheckoutScreenState): void {
+  state.ownNavigation = true
+  deps.navigation.replace('/config', { source: 'checkout' }, 'forward')
+  void gaEventCheckoutChangeRestaurantButtonTapped()
+}
+
+/**
+ * The route-leave guard: the screen's own navigation passes; anything else (the hardware back, a link, a
+ * store action) waits while a sheet is presented over the screen, which decides first.
+ */
+export async function mayLeaveCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState): Promise<boolean> {
+  if (state.ownNavigation) {
+    state.ownNavigation = false
+    return true
+  }
+  return !(await isSheetOnTopOrUnknown(deps))
+}
+
+/** A navigation that failed or was cancelled leaves the screen where it is, and the next one is asked again. */
+export function navigationDidNotLeave(state: CheckoutScreenState): void {
+  state.ownNavigation = false
+}
+
+export function didLeaveCheckout({ paymentStore }: CheckoutScreenDeps): void {
+  paymentStore.resetSelectedPayment()
+}
