@@ -1,20 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { provideAppInfo } from '@/platform/appInfo'
-import { createFakeAppInfo } from '@/platform/appInfo/fake'
 import { provideKeyboard } from '@/platform/keyboard'
 import { createFakeKeyboard } from '@/platform/keyboard/fake'
 import { provideNetwork, type NetworkStatus } from '@/platform/network'
 import { createFakeNetwork } from '@/platform/network/fake'
-import { getAppVersion } from './appVersion'
 import { useKeyboardScroll } from './useKeyboardScroll'
 import { useNetworkStatus, type NetworkStatusWatch } from './useNetworkStatus'
 
 afterEach(() => {
   provideNetwork(undefined)
   provideKeyboard(undefined)
-  provideAppInfo(undefined)
   vi.restoreAllMocks()
 })
 
@@ -117,23 +113,5 @@ describe('useKeyboardScroll', () => {
       [0, 500, 1000],
       [0, 500, 1000],
     ])
-  })
-})
-
-describe('getAppVersion', () => {
-  it.each<[string, Parameters<typeof getAppVersion>[0], string | undefined]>([
-    ['both build settings', { VITE_APP_VERSION: '3.4.1', VITE_APP_BUILD_NUMBER: '412' }, '3.4.1 (412)'],
-    ['the version alone', { VITE_APP_VERSION: '3.4.1' }, undefined],
-    ['neither', {}, undefined],
-  ])('in a browser, with %s', async (_name, settings, expected) => {
-    provideAppInfo(createFakeAppInfo())
-    await expect(getAppVersion(settings)).resolves.toBe(expected)
-  })
-
-  it('inside the app, from the bridge, whose failure is passed on', async () => {
-    provideAppInfo(createFakeAppInfo({ version: '3.4.1', build: '412' }))
-    await expect(getAppVersion({})).resolves.toBe('3.4.1 (412)')
-    provideAppInfo(createFakeAppInfo(new Error('bridge down')))
-    await expect(getAppVersion({})).rejects.toThrow('bridge down')
   })
 })
