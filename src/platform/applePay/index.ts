@@ -21,6 +21,11 @@ export function applePay(): ApplePayService {
   return current
 }
 
+/** Whether the web view has Apple's payment interface at all; without it Apple Pay is never offered. */
+export function hasApplePayInterface(): boolean {
+  return typeof (globalThis as { ApplePaySession?: unknown }).ApplePaySession === 'function'
+}
+
 /** Tests hand in a fake; undefined goes back to the real one. */
 export function provideApplePay(service: ApplePayService | undefined): void {
   current = service

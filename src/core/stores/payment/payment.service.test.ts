@@ -72,6 +72,30 @@ describe('preparing the payment methods', () => {
   })
 })
 
+describe('asking whether a type is still offered', () => {
+  it.each([
+    { type: 'applepay', offered: true },
+    { type: 'scheme', offered: true },
+    { type: 'paywithgoogle', offered: true },
+    // The member's stored cards are not offered methods; "visa" is only the stored card's brand.
+    { type: 'visa', offered: false },
+    { type: 'paypal', offered: false },
+  ])('answers $offered for $type from a fresh prepare, leaving the store as it was', async ({ type, offered }) => {
+    await signInDemoMember(under)
+    const cartId = await holdNewCart()
+    const store = usePaymentStore()
+    await expect(store.isPaymentMethodTypeOffered(type)).resolves.toBe(offered)
+    expect(under.calls()).toEqual([`POST /v1/carts/${cartId}/prepare`])
+    expect([store.rawPaymentMethodsResponse, store.paymentMethodsList]).toEqual([undefined, []])
+  })
+
+  it('passes a failed prepare on', async () => {
+    const cartId = await holdNewCart()
+    await under.fault({ method: 'POST', path: `/v1/carts/${cartId}/prepare`, status: 503, times: 3 })
+    await expect(usePaymentStore().isPaymentMethodTypeOffered('applepay')).rejects.toBeInstanceOf(FetchError)
+  })
+})
+
 describe('removing a saved card', () => {
   const VISA = 'pm-visa-4242'
   const EXPIRED_MC = 'pm-mc-0005'

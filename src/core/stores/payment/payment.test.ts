@@ -24,6 +24,8 @@ describe('the offered payment methods', () => {
     { device: 'Android', onIOS: false, answer: fullAnswer, types: ['applepay', 'paywithgoogle', 'scheme'] },
     { device: 'an iPhone', onIOS: true, answer: fullAnswer, types: ['applepay', 'scheme'] },
     { device: 'Android, for an answer with neither list', onIOS: false, answer: {}, types: [] },
+    // PayPal has no way to the checkout call yet, so it is not offered.
+    { device: 'Android, for an answer with PayPal', onIOS: false, answer: { ...fullAnswer, paymentMethods: [{ type: 'paypal', name: 'PayPal' }] }, types: ['scheme'] },
   ])('on $device', ({ onIOS, answer, types }) => {
     const offered = offeredPaymentMethods(answer, onIOS)
     expect(offered.map((method) => method.type)).toEqual(types)

@@ -14,6 +14,7 @@ import { outcomeUnknown } from '@/core/stores/order/outcomeUnknown'
 import { paymentAnalytics, type PaymentEventParameters } from './paymentAnalytics'
 import { getAllAllergens, itemHasAllergens } from '@/core/stores/product/productLines'
 import { registerStore } from '@/core/stores/base/registry'
+import { hasPaymentMethodType, isPayableType } from './paymentMethodTypes'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 
 /** An offered method: one of the provider's, or a card the member stored. */
@@ -51,10 +52,11 @@ const CARD_TYPES: ReadonlySet<string> = new Set(['scheme', 'card', 'mc', 'visa',
 
 /**
  * The offered methods: the provider's without "scheme" (new cards have their own row, which opens the card
- * component), then the stored cards. Google Pay is not offered on an iPhone or iPad.
+ * component) and without the types the app cannot pay with, then the stored cards. Google Pay is not offered
+ * on an iPhone or iPad.
  */
 export function offeredPaymentMethods(answer: PaymentMethodsResponse, onIOS: boolean): PaymentMethodOption[] {
-  const methods = (answer.paymentMethods ?? []).filter((method) => method.type !== 'scheme')
+  const methods = (answer.paymentMethods ?? []).filter((method) => method.type !== 'scheme' && isPayableType(method.type))
   const offered: PaymentMethodOption[] = [...methods, ...(answer.storedPaymentMethods ?? [])]
   return onIOS ? offered.filter((method) => method.type !== 'paywithgoogle') : offered
 }
@@ -122,6 +124,15 @@ export const usePaymentStore = defineStore(STORE_ID.PAYMENT, {
         failed: (error) => console.warn('Error fetching payment methods', describeError(error)),
         thrown: (error) => (error instanceof Error ? error : new Error(String(error))),
       })
+    },
+
+    /**
+     * Whether a fresh prepare of the current cart still offers a method of that type (stored cards do not
+     * count). Leaves the store as it is; a failed call is passed on for the submission to decide.
+     */
+    async isPaymentMethodTypeOffered(type: string): Promise<boolean> {
+      const answer = await preparePaymentMethods(useOrderStore().currentCartId)
+      return isPayableType(type) && hasPaymentMethodType(answer.paymentMethods ?? [], type)
     },
 
     /** Lists the member's saved cards; a failure is passed on. */
