@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test'
+import { expect, settled, shownPage, storesReady } from './app'
+import { addLines, selectRestaurant, signInMember, type CartLine } from './menu'
+import { asOnboardedUser, freshService, routePictures } from './restaurants'
+
+// What the checkout stories share: a cart set up through the app's stores, then the checkout opened as a
+// screen's link would open it.
+
+export interface CheckoutSetUp {
+  restaurantId?: number
+  orderType?: number
+  lines: CartLine[]
+  member?: boolean
+  /** Where the device is, with the location permission granted. */
+  at?: { latitude: number; longitude: number }
+  tableNumber?: string
+}
+
+interface CheckoutWindow {
+  __havrelStores: {
+    restaurant(): { setOrderAtTableOptions(options: { tableNumber: string }): void }
+    open(path: string): Promise<unknown>
+  }
+}
+
+export const PICKUP = 106
+export const DELIVERY = 103
+export const ORDER_AT_TABLE = 100
+
+/** A cart at the restaurant for the order type, the user signed in when asked, and the checkout shown. */
+export async function openCheckout(page: Page, { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1' }: CheckoutSetUp): Promise<void> {
+  await freshService(page)
+  await routePictures(page.context())
+  await asOnboardedUser(page, at)
+  await page.goto('/home')
+  await storesReady(page)
+  if (member) await signInMember(page)
+  await selectRestaurant(page, restaurantId, orderType)
+  if (orderType === ORDER_AT_TABLE) {
+    await page.evaluate((table) => (window as unknown as CheckoutWindow).__havrelStores.restaurant().setOrderAtTableOptions({ tableNumber: table }), tableNumber)
+  }
+  await addLines(page, ...lines)
+  await page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.open('/checkout'))
+  await expect(page).toHaveURL(/\/checkout/)
+  await settled(page)
+}
+
+/** The checkout as it is shown. */
+export const checkout = (page: Page) => shownPage(page)
