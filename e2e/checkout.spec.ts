@@ -1,6 +1,7 @@
-import { expect, expectAccessible, screenshot, test } from './support/app'
+import { control, expect, expectAccessible, screenshot, sheetPresented, shownAlert, test } from './support/app'
+import type { Locator } from '@playwright/test'
 import { checkout, DELIVERY, openCheckout } from './support/checkout'
-import { CLASSIC_BEEF } from './support/menu'
+import { CLASSIC_BEEF, line } from './support/menu'
 
 // The checkout in the built app against the local service: a guest's and a member's checkout, its order
 // lines, coupons and gift card, the minimum order, the distance check of an order at table and signing in.
@@ -28,5 +29,44 @@ test.describe('screens', () => {
     await openCheckout(page, { lines: [CLASSIC_BEEF] })
     await expectAccessible(page)
     await screenshot(page, 'guest-checkout.png')
+  })
+})
+
+test.describe('a member\'s coupons', () => {
+  const CHIPS = line(201, 'Chips', 490)
+  const couponIn = (sheet: Locator, name: RegExp) => sheet.getByRole('listitem').filter({ has: sheet.page().getByRole('button', { name }) })
+
+  test('redeems one, changes it for another and removes it; an expired one is refused', async ({ page }) => {
+    await openCheckout(page, { member: true, lines: [CLASSIC_BEEF, CLASSIC_BEEF, CHIPS] })
+    const section = checkout(page).getByRole('region', { name: 'Savoro Coupons' })
+    await expect(section.getByText('3 Available for Pickup.')).toBeVisible()
+    await section.getByRole('button', { name: /Add Coupon/ }).click()
+    const sheet = page.locator('ion-modal.modal-checkout-coupon')
+    await sheetPresented(page, sheet)
+    await expectAccessible(page)
+    await screenshot(page, 'coupon-sheet.png')
+    const [fiveOff, chips, birthday] = [couponIn(sheet, /\$5 off/), couponIn(sheet, /Free Chips/), couponIn(sheet, /Birthday Burger/)]
+    await fiveOff.getByRole('button', { name: 'Redeem' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(section.getByRole('button', { name: /\$5 off/ })).toBeVisible()
+
+    await section.getByRole('button', { name: 'Change Coupon' }).click()
+    await sheetPresented(page, sheet)
+    await expect(fiveOff.getByRole('button', { name: 'Coupon Applied' })).toBeVisible()
+    await chips.getByRole('button', { name: 'Redeem' }).click()
+    await expect(sheet).toHaveCount(0)
+    await expect(section.getByRole('button', { name: /Free Chips/ })).toBeVisible()
+
+    await section.getByRole('button', { name: 'Change Coupon' }).click()
+    await sheetPresented(page, sheet)
+    await chips.getByRole('button', { name: 'Coupon Applied' }).click()
+    await expect(chips.getByRole('button', { name: 'Redeem' })).toBeVisible()
+    await expect(sheet.getByRole('button', { name: 'Coupon Applied' })).toHaveCount(0)
+
+    // The birthday coupon ended three days before the service started; its clock moves on past that while the sheet is open.
+    await control('PUT', '/clock', { offsetMs: 0 })
+    await birthday.getByRole('button', { name: 'Redeem' }).click()
+    await expect(shownAlert(page)).toContainText('Cannot Apply Coupon')
+    await expect(shownAlert(page)).toContainText('Please check the coupon terms and try again.')
   })
 })

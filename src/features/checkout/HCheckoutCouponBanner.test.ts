@@ -57,7 +57,7 @@ function holdCart(cart: Cart | undefined, available: Coupon[]) {
 
 const mountWithStores = <C extends Parameters<typeof mountKit>[0]>(component: C, props: Record<string, unknown> = {}) =>
   mountKit(component, {
-    props,
+    props: props as never,
     // The details page's back button reads the app's router, as every page of the app does.
     global: { plugins: [stores.pinia], stubs: { ToolkitIcon: true }, provide: { navManager: { canGoBack: () => false } } },
   })
@@ -69,8 +69,8 @@ describe('HCheckoutCouponBanner', () => {
     ['Pickup with two usable', pickupCart(), [fiveOff, freeChips], '2 Available for Pickup.', 'add'],
     ['an applied coupon', pickupCart('c0ff-ee02'), [fiveOff, freeChips], '2 Available for Pickup.', 'applied'],
     ['an applied coupon no longer usable', pickupCart('c0ff-ee09'), [fiveOff], '1 Available for Pickup.', 'add'],
-  ])('with %s', async (_case, cart, available, line, card) => {
-    holdCart(cart, available)
+  ] as const)('with %s', async (_case, cart, available, line, card) => {
+    holdCart(cart, [...available])
     const wrapper = await mountWithStores(HCheckoutCouponBanner)
     expect(wrapper.find('.h-checkout-coupon-banner-line').text()).toBe(line)
     const addCard = wrapper.find('.h-add-coupon-card')
