@@ -1,7 +1,8 @@
-import { control, expect, expectAccessible, screenshot, sheetPresented, shownAlert, test } from './support/app'
+import { control, expect, expectAccessible, screenshot, settled, sheetPresented, shownAlert, shownPage, test } from './support/app'
 import type { Locator } from '@playwright/test'
 import { checkout, DELIVERY, openCheckout } from './support/checkout'
-import { CLASSIC_BEEF, line } from './support/menu'
+import { CLASSIC_BEEF, line, selectRestaurant } from './support/menu'
+import { asOnboardedUser, freshService, routePictures } from './support/restaurants'
 
 // The checkout in the built app against the local service: a guest's and a member's checkout, its order
 // lines, coupons and gift card, the minimum order, the distance check of an order at table and signing in.
@@ -16,6 +17,27 @@ test.describe('a guest picking up at Sydney CBD', () => {
     await checkout(page).getByRole('button', { name: 'Clear Order Instructions' }).click()
     await expect(instructions).toHaveValue('')
   })
+})
+
+test('a guest reaches checkout through the menu, the product page and the cart tray', async ({ page }) => {
+  await freshService(page)
+  await routePictures(page.context())
+  await asOnboardedUser(page)
+  await page.goto('/home')
+  await selectRestaurant(page)
+  await page.getByTestId('tile-menu').click()
+  await expect(page).toHaveURL(/\/menu$/)
+  await settled(page)
+  await shownPage(page).getByText('Classic Beef', { exact: true }).first().click()
+  await expect(page).toHaveURL(/\/menu\/product\/101/)
+  await settled(page)
+  await shownPage(page).locator('.view-product-item-add').click()
+  await expect(page).toHaveURL(/\/menu$/)
+  await settled(page)
+  await shownPage(page).getByTestId('cart-tray').click()
+  await expect(page).toHaveURL(/\/checkout\?/)
+  await settled(page)
+  await expect(checkout(page).getByLabel('Order Instructions')).toBeVisible()
 })
 
 test('a Delivery under $15 offers only the way back to the menu', async ({ page }) => {
