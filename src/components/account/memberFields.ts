@@ -25,13 +25,16 @@ export const memberEmail = () =>
 
 export const memberPassword = () => z.string().min(8, passwordValidationMessage)
 
-/** "First" or "Last": its own message for characters a name may not hold, then length, then presence. */
-export const memberName = (which: 'First' | 'Last') =>
+/**
+ * "First" or "Last": its own message for characters a name may not hold, then length, then presence (the
+ * checkout words the missing name its own way).
+ */
+export const memberName = (which: 'First' | 'Last', emptyMessage = 'Required') =>
   z
     .string()
     .regex(namePattern, `${which} name can only contain letters`)
     .max(NAME_MAX_LENGTH)
-    .min(1, 'Required')
+    .min(1, emptyMessage)
 
 /** An empty number fails the pattern first, so it reads INVALID rather than "Required". */
 export const memberMobile = () =>

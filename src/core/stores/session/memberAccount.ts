@@ -11,7 +11,7 @@ import {
   type UpdateUserInput,
 } from '@/core/net/auth'
 import { FetchError } from '@/core/net/client'
-import { CartFailureSchema, type AuthUser } from '@/core/net/records'
+import { CartFailureSchema, type AuthResponse, type AuthUser } from '@/core/net/records'
 import { useAuthStore } from './auth'
 
 // The member's own account calls (join, profile, password, reset, deletion): the account screens and
@@ -62,12 +62,17 @@ export function isEmailTaken(emailAddress: string): Promise<boolean> {
   return told('Email lookup failed', () => lookupEmail({ emailAddress }))
 }
 
+/** Registers the new member and answers the service's answer; whoever asked signs them in. */
+export function registerAccount(input: SignUpInput): Promise<AuthResponse> {
+  return told('Error trying to register user', () => register(input))
+}
+
 /**
  * Registers the new member and starts the sign-in with the answer, without waiting for its follow-ups
  * (promotions, the stamp card, push), whose failures are only logged.
  */
 export async function registerMember(input: SignUpInput): Promise<void> {
-  const answer = await told('Error trying to register user', () => register(input))
+  const answer = await registerAccount(input)
   if (answer.session && answer.user) {
     useAuthStore()
       .signIn(answer.session, answer.user)
