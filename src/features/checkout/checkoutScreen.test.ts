@@ -1,34 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as checkoutEvents from '@/core/analytics/checkoutEvents'
 import { gaEventBeginCheckout, gaEventViewCart } from '@/core/analytics/ecommerceEvents'
 import { trackingEventBeginCheckout } from '@/core/analytics/conversions'
 import type { Cart, CartItem, Restaurant } from '@/core/net/records'
 import { OnlineOrderType } from '@/core/net/records/enums'
 import {
+  addMoreItems,
   checkDistanceOnEntry,
   checkoutFooter,
-  checkoutSections,
   initialCheckoutScreenState,
   isMinimumNotMet,
   isPaymentButtonDisabled,
   loadCheckout,
-  mayLeaveCheckout,
   mountCheckout,
   preparingButtonLabel,
   promptToJoinOnEntry,
   type CheckoutScreenDeps,
-  type DistanceCheckResult,
 } from './checkoutScreen'
+import { createOwnNavigation } from './ownNavigation'
 
 vi.mock('@/core/analytics/ecommerceEvents', () => ({ gaEventViewCart: vi.fn(), gaEventBeginCheckout: vi.fn() }))
 vi.mock('@/core/analytics/conversions', async (original) => ({ ...(await original<object>()), trackingEventBeginCheckout: vi.fn() }))
-vi.mock('@/core/analytics/checkoutEvents', () => ({
-  gaEventAddMoreItemsButtonTapped: vi.fn(),
-  gaEventCheckoutChangeRestaurantButtonTapped: vi.fn(),
-  gaEventCheckoutRestaurantDistanceIndeterminate: vi.fn(),
-  gaEventCheckoutRestaurantInRange: vi.fn(),
-  gaEventCheckoutRestaurantOutOfRange: vi.fn(),
-}))
+vi.mock('@/core/analytics/checkoutEvents', () => ({ gaEventAddMoreItemsButtonTapped: vi.fn() }))
 
 const line = (id: number, quantity: number, priceInCents: number, extra: Partial<CartItem> = {}): CartItem => ({
   id,
@@ -75,13 +67,11 @@ function setUp(cart: Cart | null = cartOf(OnlineOrderType.Pickup), signedIn = fa
     uiStore: { hasViewedCheckout: false, hasSavoroPromptFired: false },
     paymentStore: { resetSelectedPayment: vi.fn() },
     isSignedIn: () => signedIn,
-    navigation: { back: vi.fn(), pop: vi.fn(), replace: vi.fn() },
+    navigation: { back: vi.fn(), pop: vi.fn() },
+    ownNavigation: createOwnNavigation(() => true) as ReturnType<typeof createOwnNavigation>,
     backPath: () => '/menu',
-    currentPath: () => '/checkout',
-    isSheetOnTop: vi.fn(async () => false),
     initialisePayment: vi.fn(async () => undefined),
-    getDistanceFromRestaurant: vi.fn(async (): Promise<DistanceCheckResult> => 'in_range'),
-    confirmLocation: vi.fn(async () => undefined),
+    checkDistance: vi.fn(async () => undefined),
   }
   return { deps: deps as unknown as CheckoutScreenDeps & typeof deps, orderStore, state: initialCheckoutScreenState() }
 }
@@ -102,16 +92,6 @@ describe('the values the sections and the footer show', () => {
     { what: 'no cart', cart: undefined, subtotal: 0, notMet: false },
   ])('$what: minimum not met is $notMet', ({ cart, subtotal, notMet }) => {
     expect(isMinimumNotMet(cart, subtotal)).toBe(notMet)
-  })
-
-  it.each([
-    { entered: false, signedIn: true, catering: false, sections: { coupons: false, privacyPolicy: false, redeemGiftCard: false, signUp: false } },
-    { entered: true, signedIn: true, catering: false, sections: { coupons: true, privacyPolicy: false, redeemGiftCard: true, signUp: false } },
-    { entered: true, signedIn: false, catering: false, sections: { coupons: false, privacyPolicy: true, redeemGiftCard: true, signUp: true } },
-    { entered: true, signedIn: true, catering: true, sections: { coupons: false, privacyPolicy: false, redeemGiftCard: false, signUp: false } },
-    { entered: true, signedIn: false, catering: true, sections: { coupons: false, privacyPolicy: true, redeemGiftCard: false, signUp: false } },
-  ])('entered $entered, signed in $signedIn, Catering $catering', ({ entered, signedIn, catering, sections }) => {
-    expect(checkoutSections(entered, signedIn, catering)).toEqual(sections)
   })
 
   it.each([
@@ -156,6 +136,18 @@ describe('loadCheckout', () => {
     expect(orderStore.fetchCart).toHaveBeenCalledOnce()
     expect(orderStore.fetchAvailableCoupons).toHaveBeenCalledTimes(coupons)
     expect(orderStore.fetchCheckoutAddOnRecommendations).toHaveBeenCalledOnce()
+  })
+
+  it('the coupons and add-ons are asked for once the cart\'s changes have landed', async () => {
+    const { deps, orderStore } = setUp(cartOf(OnlineOrderType.Pickup), true)
+    let land = () => {}
+    orderStore.settleCart.mockReturnValueOnce(new Promise<undefined>((resolve) => (land = () => resolve(undefined))))
+    const loading = loadCheckout(deps)
+    await Promise.resolve()
+    expect([orderStore.fetchCart, orderStore.fetchAvailableCoupons, orderStore.fetchCheckoutAddOnRecommendations].map((call) => call.mock.calls.length)).toEqual([0, 0, 0])
+    land()
+    await loading
+    expect([orderStore.fetchCart, orderStore.fetchAvailableCoupons, orderStore.fetchCheckoutAddOnRecommendations].map((call) => call.mock.calls.length)).toEqual([1, 1, 1])
   })
 
   it('a failed add-on load stops neither the others nor the report', async () => {
@@ -213,34 +205,23 @@ describe('mountCheckout', () => {
 describe('checkDistanceOnEntry', () => {
   const table = OnlineOrderType['Order at Table']
   it.each([
-    { what: 'a member near the table', type: table, signedIn: true, viewed: false, result: 'in_range', path: '/checkout', onTop: false, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantInRange' },
-    { what: 'a member far away', type: table, signedIn: true, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: true, confirm: true, event: 'gaEventCheckoutRestaurantOutOfRange' },
-    { what: 'a member without a position', type: table, signedIn: true, viewed: false, result: 'indeterminate', path: '/checkout', onTop: false, asked: true, confirm: true, event: 'gaEventCheckoutRestaurantDistanceIndeterminate' },
-    { what: 'a member who has moved on', type: table, signedIn: true, viewed: false, result: 'out_of_range', path: '/menu', onTop: false, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantOutOfRange' },
-    { what: 'a member under another sheet', type: table, signedIn: true, viewed: false, result: 'indeterminate', path: '/checkout', onTop: true, asked: true, confirm: false, event: 'gaEventCheckoutRestaurantDistanceIndeterminate' },
-    { what: 'a member entering again', type: table, signedIn: true, viewed: true, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
-    { what: 'a guest at a table', type: table, signedIn: false, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
-    { what: 'a member picking up', type: OnlineOrderType.Pickup, signedIn: true, viewed: false, result: 'out_of_range', path: '/checkout', onTop: false, asked: false, confirm: false, event: undefined },
-  ] as const)('$what', async ({ type, signedIn, viewed, result, path, onTop, asked, confirm, event }) => {
+    { what: 'a member at a table, first entry', type: table, signedIn: true, viewed: false, checked: true },
+    { what: 'a member at a table entering again', type: table, signedIn: true, viewed: true, checked: false },
+    { what: 'a guest at a table', type: table, signedIn: false, viewed: false, checked: false },
+    { what: 'a member picking up', type: OnlineOrderType.Pickup, signedIn: true, viewed: false, checked: false },
+  ])('$what: checked $checked, and the checkout counts as viewed', async ({ type, signedIn, viewed, checked }) => {
     const { deps } = setUp(cartOf(type), signedIn)
     deps.uiStore.hasViewedCheckout = viewed
-    deps.getDistanceFromRestaurant.mockResolvedValue(result)
-    deps.currentPath = () => path
-    deps.isSheetOnTop.mockResolvedValue(onTop)
     await checkDistanceOnEntry(deps)
-    expect(deps.getDistanceFromRestaurant).toHaveBeenCalledTimes(asked ? 1 : 0)
-    expect(deps.confirmLocation).toHaveBeenCalledTimes(confirm ? 1 : 0)
-    const logged = Object.entries(checkoutEvents).filter(([, fn]) => vi.mocked(fn).mock.calls.length > 0).map(([name]) => name)
-    expect(logged).toEqual(event === undefined ? [] : [event])
+    expect(deps.checkDistance).toHaveBeenCalledTimes(checked ? 1 : 0)
     expect(deps.uiStore.hasViewedCheckout).toBe(true)
   })
 
-  it('a toolkit that cannot say whether a sheet is up does not keep the question back', async () => {
-    const { deps } = setUp(cartOf(OnlineOrderType['Order at Table']), true)
-    deps.getDistanceFromRestaurant.mockResolvedValue('out_of_range')
-    deps.isSheetOnTop.mockRejectedValueOnce(new Error('no overlay'))
+  it('a check that fails still counts the checkout as viewed', async () => {
+    const { deps } = setUp(cartOf(table), true)
+    deps.checkDistance.mockRejectedValueOnce(new Error('no sheet'))
     await checkDistanceOnEntry(deps)
-    expect(deps.confirmLocation).toHaveBeenCalledOnce()
+    expect(deps.uiStore.hasViewedCheckout).toBe(true)
   })
 })
 
@@ -259,18 +240,13 @@ describe('promptToJoinOnEntry', () => {
   })
 })
 
-describe('mayLeaveCheckout', () => {
-  it.each([
-    { what: 'the screen\'s own navigation', own: true, onTop: true, failure: false, leaves: true },
-    { what: 'a hardware back under a sheet', own: false, onTop: true, failure: false, leaves: false },
-    { what: 'a hardware back with no sheet', own: false, onTop: false, failure: false, leaves: true },
-    { what: 'a hardware back when the toolkit cannot say', own: false, onTop: true, failure: true, leaves: true },
-  ])('$what: leaves $leaves', async ({ own, onTop, failure, leaves }) => {
-    const { deps, state } = setUp()
-    state.ownNavigation = own
-    if (failure) deps.isSheetOnTop.mockRejectedValueOnce(new Error('no overlay'))
-    else deps.isSheetOnTop.mockResolvedValue(onTop)
-    expect(await mayLeaveCheckout(deps, state)).toBe(leaves)
-    expect(state.ownNavigation).toBe(false)
+describe('leaving', () => {
+  it('"Add more items" goes back as the screen\'s own navigation, to where the checkout replaced', async () => {
+    const { deps } = setUp()
+    const own = vi.spyOn(deps.ownNavigation, 'navigate')
+    addMoreItems(deps)
+    expect(own).toHaveBeenCalledOnce()
+    expect(deps.navigation.back).toHaveBeenCalledWith('/menu', undefined)
+    expect(await deps.ownNavigation.mayLeave()).toBe(true)
   })
 })

@@ -1,10 +1,4 @@
-import {
-  gaEventAddMoreItemsButtonTapped,
-  gaEventCheckoutChangeRestaurantButtonTapped,
-  gaEventCheckoutRestaurantDistanceIndeterminate,
-  gaEventCheckoutRestaurantInRange,
-  gaEventCheckoutRestaurantOutOfRange,
-} from '@/core/analytics/checkoutEvents'
+import { gaEventAddMoreItemsButtonTapped } from '@/core/analytics/checkoutEvents'
 import { gaEventBeginCheckout, gaEventViewCart } from '@/core/analytics/ecommerceEvents'
 import {
   cartHasAllergens,
@@ -24,6 +18,7 @@ import type { useOrderStore } from '@/core/stores/order/order'
 import type { usePaymentStore } from '@/core/stores/payment/payment'
 import type { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import type { PageNavigation } from '@/navigation/usePageNavigation'
+import type { OwnNavigation } from './ownNavigation'
 
 // What the checkout screen decides: its load, what each entry checks, how it is left, and the values its
 // sections and footer show. The view holds the template and hands its stores and parts in, so each decision
@@ -31,22 +26,16 @@ import type { PageNavigation } from '@/navigation/usePageNavigation'
 
 type OrderStore = ReturnType<typeof useOrderStore>
 
-export type DistanceCheckResult = 'in_range' | 'out_of_range' | 'indeterminate'
-
 /** The screen's own state, created with the screen and dropped with it. */
 export interface CheckoutScreenState {
-  /** Set at the first will-enter: the sections show from then on, as the sign-in state and the cart allow. */
-  entered: boolean
   /** The join prompt is open. */
   savoroPrompt: boolean
   /** The success sheet is up: header and footer go, a loading animation stands in for the content. */
   orderPlaced: boolean
-  /** A navigation the screen started itself, which the leave guard lets through. */
-  ownNavigation: boolean
 }
 
 export function initialCheckoutScreenState(): CheckoutScreenState {
-  return { entered: false, savoroPrompt: false, orderPlaced: false, ownNavigation: false }
+  return { savoroPrompt: false, orderPlaced: false }
 }
 
 export interface CheckoutScreenDeps {
@@ -68,18 +57,14 @@ export interface CheckoutScreenDeps {
   uiStore: Pick<ReturnType<typeof useUiStore>, 'hasViewedCheckout' | 'hasSavoroPromptFired'>
   paymentStore: Pick<ReturnType<typeof usePaymentStore>, 'resetSelectedPayment'>
   isSignedIn: () => boolean
-  navigation: Pick<PageNavigation, 'back' | 'pop' | 'replace'>
+  navigation: Pick<PageNavigation, 'back' | 'pop'>
+  ownNavigation: Pick<OwnNavigation, 'navigate'>
   /** Where "back" returns to when the checkout replaced the page it came from. */
   backPath: () => string | undefined
-  currentPath: () => string
-  /** Whether a sheet is presented over the screen; rejects when the toolkit cannot say. */
-  isSheetOnTop: () => Promise<boolean>
   /** Runs the payment initialiser. */
   initialisePayment: () => Promise<void>
-  /** Measures how far the device is from the selected restaurant. */
-  getDistanceFromRestaurant: () => Promise<DistanceCheckResult>
-  /** Asks whether the restaurant is right; resolves once the question is answered. */
-  confirmLocation: () => Promise<void>
+  /** Measures how far the device is from the restaurant and asks about one that seems far away. */
+  checkDistance: () => Promise<void>
 }
 
 // ---- Derived values
@@ -100,26 +85,6 @@ export function minimumOrderAmount(cart: Pick<Cart, 'orderType' | 'deliveryDetai
 export function isMinimumNotMet(cart: Parameters<typeof minimumOrderAmount>[0], subtotal: number): boolean {
   const minimum = minimumOrderAmount(cart)
   return minimum !== undefined && minimum > 0 && subtotal < minimum
-}
-
-export interface CheckoutSections {
-  coupons: boolean
-  privacyPolicy: boolean
-  redeemGiftCard: boolean
-  signUp: boolean
-}
-
-/**
- * Which sections show. They follow the sign-in state as it is now, so a guest who signs in here loses the
- * sign-up box and gets the coupons at once; a Catering order takes neither coupons, gift cards nor a sign-up.
- */
-export function checkoutSections(entered: boolean, signedIn: boolean, catering: boolean): CheckoutSections {
-  return {
-    coupons: entered && signedIn && !catering,
-    privacyPolicy: entered && !signedIn,
-    redeemGiftCard: entered && !catering,
-    signUp: entered && !signedIn && !catering,
-  }
 }
 
 export interface PayButtonInputs {
@@ -196,10 +161,9 @@ function reportCheckoutViewed({ orderStore, restaurantStore }: CheckoutScreenDep
   })
 }
 
-/** The cart as the service holds it, once the changes still on their way have landed; a cart gone there is cleared. */
+/** The cart as the service holds it; a cart gone there is cleared. */
 async function readCart(orderStore: CheckoutScreenDeps['orderStore']): Promise<void> {
   try {
-    await orderStore.settleCart()
     await orderStore.fetchCart()
   } catch (error) {
     console.warn('The cart could not be read for the checkout', describeError(error))
@@ -218,11 +182,14 @@ async function settledQuietly(what: string, load: () => Promise<void>): Promise<
 }
 
 /**
- * The load before mounting: the cart, the member's coupons and the add-ons together, then the analytics of
- * a viewed checkout. The form is not touched: the user may already be typing.
+ * The load before mounting: once the cart's changes have landed, the cart, the member's coupons and the
+ * add-ons together, then the analytics of a viewed checkout. The form is not touched: the user may already be typing.
  */
 export async function loadCheckout(deps: CheckoutScreenDeps): Promise<void> {
   const { orderStore } = deps
+  // The coupons and add-ons belong to the cart as it stands: a line still on its way (added just before the
+  // checkout opened) lands first, or the list would be for the cart without it.
+  await settledQuietly('The cart\'s changes could not all be settled', () => orderStore.settleCart())
   await Promise.all([
     readCart(orderStore),
     deps.isSignedIn() ? settledQuietly('Coupons could not be loaded', () => orderStore.fetchAvailableCoupons()) : undefined,
@@ -242,35 +209,12 @@ export async function mountCheckout({ orderStore, restaurantStore, initialisePay
   }
 }
 
-export function willEnterCheckout(state: CheckoutScreenState): void {
-  state.entered = true
-}
-
-async function isSheetOnTopOrUnknown(deps: CheckoutScreenDeps): Promise<boolean> {
+/** The distance check of a member's order at table, once per cart; the next new cart checks again. */
+export async function checkDistanceOnEntry({ orderStore, uiStore, isSignedIn, checkDistance }: CheckoutScreenDeps): Promise<void> {
   try {
-    return await deps.isSheetOnTop()
+    if (isOrderAtTableCart(orderStore.cart) && !uiStore.hasViewedCheckout && isSignedIn()) await checkDistance()
   } catch (error) {
-    console.warn('Error getting top modal', describeError(error))
-    return false
-  }
-}
-
-/**
- * The distance check of a member's order at table, once per cart: a device away from the restaurant, or one
- * that cannot tell, is asked whether the restaurant is right, unless the user has moved on or a sheet is up.
- */
-export async function checkDistanceOnEntry(deps: CheckoutScreenDeps): Promise<void> {
-  const { orderStore, uiStore } = deps
-  try {
-    if (!isOrderAtTableCart(orderStore.cart) || uiStore.hasViewedCheckout || !deps.isSignedIn()) return
-    const result = await deps.getDistanceFromRestaurant()
-    const sheetOnTop = await isSheetOnTopOrUnknown(deps)
-    if (result === 'in_range') {
-      void gaEventCheckoutRestaurantInRange()
-      return
-    }
-    void (result === 'out_of_range' ? gaEventCheckoutRestaurantOutOfRange() : gaEventCheckoutRestaurantDistanceIndeterminate())
-    if (deps.currentPath() === '/checkout' && !sheetOnTop) void deps.confirmLocation()
+    console.warn('Error checking the distance from the restaurant', describeError(error))
   } finally {
     uiStore.hasViewedCheckout = true
   }
@@ -286,44 +230,18 @@ export function promptToJoinOnEntry({ orderStore, uiStore, isSignedIn }: Checkou
 // ---- Leaving
 
 /** Back where the checkout came from ("Add more items", "Return to menu", the header's back, a swipe). */
-export function backOutOfCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState, transition?: Parameters<PageNavigation['back']>[1]): void {
-  state.ownNavigation = true
-  deps.navigation.back(deps.backPath(), transition)
+export function backOutOfCheckout(deps: CheckoutScreenDeps, transition?: Parameters<PageNavigation['back']>[1]): void {
+  deps.ownNavigation.navigate(() => deps.navigation.back(deps.backPath(), transition))
 }
 
-export function addMoreItems(deps: CheckoutScreenDeps, state: CheckoutScreenState): void {
-  backOutOfCheckout(deps, state)
+export function addMoreItems(deps: CheckoutScreenDeps): void {
+  backOutOfCheckout(deps)
   void gaEventAddMoreItemsButtonTapped()
 }
 
 /** Back one page without animation (after a cart mismatch, or once the success sheet is dismissed). */
-export function popCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState, transition?: Parameters<PageNavigation['pop']>[0]): void {
-  state.ownNavigation = true
-  deps.navigation.pop(transition)
-}
-
-/** "Change" on the location question: the order setup, in the checkout's place. */
-export function changeRestaurant(deps: CheckoutScreenDeps, state: CheckoutScreenState): void {
-  state.ownNavigation = true
-  deps.navigation.replace('/config', { source: 'checkout' }, 'forward')
-  void gaEventCheckoutChangeRestaurantButtonTapped()
-}
-
-/**
- * The route-leave guard: the screen's own navigation passes; anything else (the hardware back, a link, a
- * store action) waits while a sheet is presented over the screen, which decides first.
- */
-export async function mayLeaveCheckout(deps: CheckoutScreenDeps, state: CheckoutScreenState): Promise<boolean> {
-  if (state.ownNavigation) {
-    state.ownNavigation = false
-    return true
-  }
-  return !(await isSheetOnTopOrUnknown(deps))
-}
-
-/** A navigation that failed or was cancelled leaves the screen where it is, and the next one is asked again. */
-export function navigationDidNotLeave(state: CheckoutScreenState): void {
-  state.ownNavigation = false
+export function popCheckout(deps: CheckoutScreenDeps, transition?: Parameters<PageNavigation['pop']>[0]): void {
+  deps.ownNavigation.navigate(() => deps.navigation.pop(transition))
 }
 
 export function didLeaveCheckout({ paymentStore }: CheckoutScreenDeps): void {
