@@ -43,7 +43,9 @@ test('a guest reaches checkout through the menu, the product page and the cart t
 test('a Delivery under $15 offers only the way back to the menu', async ({ page }) => {
   await openCheckout(page, { orderType: DELIVERY, lines: [CLASSIC_BEEF] })
   await expect(checkout(page).getByRole('button', { name: 'Return to menu' })).toBeVisible()
-  await expect(checkout(page).getByRole('button', { name: /Pay|Add Payment|Complete Purchase|Checkout/ })).toHaveCount(0)
+  const footer = checkout(page).locator('ion-footer')
+  await expect(footer.getByRole('button', { name: 'Return to menu' })).toBeVisible()
+  await expect(footer.getByRole('button')).toHaveCount(1)
 })
 
 test.describe('screens', () => {

@@ -8,7 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_GOOGLE_MAPS_API_KEY: string
   /** "local": address search and approximate location from the local service's map routes; anything else the vendor's. */
   readonly VITE_MAPS_SERVICE?: string
+  /** "local": card payments through a plain card form that reaches no payment provider; anything else the provider's SDK. */
+  readonly VITE_PAYMENT_SERVICE?: string
   readonly VITE_ADYEN_CLIENT_KEY: string
+  /** The payment provider's environment: "test", or "live" (the default) or a regional live one such as "live-au". */
+  readonly VITE_ADYEN_ENVIRONMENT?: string
   readonly VITE_APPLE_PAY_MERCHANT_IDENTIFIER?: string
   readonly VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME?: string
   readonly VITE_APPLE_PAY_TOTAL_LABEL?: string

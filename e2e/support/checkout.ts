@@ -14,11 +14,27 @@ export interface CheckoutSetUp {
   /** Where the device is, with the location permission granted. */
   at?: { latitude: number; longitude: number }
   tableNumber?: string
+  /** A guest's details kept from an earlier order, which the form starts from. */
+  guestDetails?: GuestDetails
 }
+
+export interface GuestDetails {
+  givenName: string
+  familyName: string
+  emailAddress: string
+  mobileNumber: string
+  /** Stored with the others, for a Catering order's form. */
+  company: string
+  position: string
+}
+
+/** A guest who ordered before: the details form starts from these, valid. */
+export const RETURNING_GUEST: GuestDetails = { givenName: 'Ada', familyName: 'Lovelace', emailAddress: 'ada@example.com', mobileNumber: '0412345678', company: '', position: '' }
 
 interface CheckoutWindow {
   __havrelStores: {
     restaurant(): { setOrderAtTableOptions(options: { tableNumber: string }): void }
+    order(): { cart?: { items?: unknown[] } }
     open(path: string): Promise<unknown>
   }
 }
@@ -28,10 +44,11 @@ export const DELIVERY = 103
 export const ORDER_AT_TABLE = 100
 
 /** A cart at the restaurant for the order type, the user signed in when asked, and the checkout shown. */
-export async function openCheckout(page: Page, { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1' }: CheckoutSetUp): Promise<void> {
+export async function openCheckout(page: Page, { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails }: CheckoutSetUp): Promise<void> {
   await freshService(page)
   await routePictures(page.context())
   await asOnboardedUser(page, at)
+  if (guestDetails) await page.addInitScript((details) => localStorage.setItem('user', JSON.stringify({ hasOnboarded: true, details })), guestDetails)
   await page.goto('/home')
   await storesReady(page)
   if (member) await signInMember(page)
@@ -40,6 +57,8 @@ export async function openCheckout(page: Page, { restaurantId = 1, orderType = P
     await page.evaluate((table) => (window as unknown as CheckoutWindow).__havrelStores.restaurant().setOrderAtTableOptions({ tableNumber: table }), tableNumber)
   }
   await addLines(page, ...lines)
+  // Every line is in the service's cart before the checkout reads it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.order().cart?.items?.length ?? 0)).toBe(lines.length)
   await page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.open('/checkout'))
   await expect(page).toHaveURL(/\/checkout/)
   await settled(page)

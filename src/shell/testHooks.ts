@@ -1,6 +1,7 @@
 import { useAuthStore } from '@/core/stores/session/auth'
 import { useMenuStore } from '@/core/stores/menu/menu'
 import { useOrderStore } from '@/core/stores/order/order'
+import { usePaymentStore } from '@/core/stores/payment/payment'
 import { useProductStore } from '@/core/stores/product/product'
 import { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import { useUserStore } from '@/core/stores/session/user'
@@ -17,6 +18,7 @@ export interface TestHooks {
   auth(): ReturnType<typeof useAuthStore>
   menu(): ReturnType<typeof useMenuStore>
   order(): ReturnType<typeof useOrderStore>
+  payment(): ReturnType<typeof usePaymentStore>
   product(): ReturnType<typeof useProductStore>
   restaurant(): ReturnType<typeof useRestaurantStore>
   user(): ReturnType<typeof useUserStore>
@@ -29,6 +31,7 @@ export function installTestHooks(target: Window & { __havrelStores?: TestHooks }
     auth: () => useAuthStore(),
     menu: () => useMenuStore(),
     order: () => useOrderStore(),
+    payment: () => usePaymentStore(),
     product: () => useProductStore(),
     restaurant: () => useRestaurantStore(),
     user: () => useUserStore(),

@@ -1,4 +1,6 @@
 /// <reference types="vite/client" />
+import { providerEnvironmentOf, type ProviderEnvironment } from '@/platform/payment/origins'
+
 /**
  * The build's fixed settings. Every value comes from the build-time environment (`VITE_*`, see `.env`), so a
  * deployment supplies its own hosts and keys without a code change; nothing here can change at run time.
@@ -14,7 +16,11 @@ export interface RuntimeConfig {
     googleMapsApiKey: string
     /** Which map service answers address searches: "local" (the local service's map routes) or "vendor". */
     mapsService: 'local' | 'vendor'
+    /** Which adapter takes card payments: "local" (a plain card form that needs no network) or "vendor" (the provider's SDK). */
+    paymentService: 'local' | 'vendor'
     adyenClientKey: string
+    /** The payment provider's environment ("live" unless the build says otherwise). */
+    adyenEnvironment: ProviderEnvironment
     /** The merchant identifier registered with Apple for the payment provider's account (reverse-domain form). */
     applePayMerchantIdentifier: string
     /** The merchant name Apple's sheet shows while it validates the merchant. */
@@ -64,7 +70,9 @@ export function useRuntimeConfig(): RuntimeConfig {
       baseEventsApiUrl: withoutTrailingSlash(import.meta.env.VITE_BASE_EVENTS_API_URL ?? ''),
       googleMapsApiKey: import.meta.env.VITE_GOOGLE_MAPS_API_KEY ?? '',
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
+      paymentService: import.meta.env.VITE_PAYMENT_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
+      adyenEnvironment: providerEnvironmentOf(import.meta.env.VITE_ADYEN_ENVIRONMENT),
       applePayMerchantIdentifier: import.meta.env.VITE_APPLE_PAY_MERCHANT_IDENTIFIER ?? '',
       applePayMerchantDisplayName: import.meta.env.VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME || 'Havrel Store',
       applePayTotalLabel: import.meta.env.VITE_APPLE_PAY_TOTAL_LABEL || 'Havrel',

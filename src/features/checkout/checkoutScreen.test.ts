@@ -6,13 +6,11 @@ import { OnlineOrderType } from '@/core/net/records/enums'
 import {
   addMoreItems,
   checkDistanceOnEntry,
-  checkoutFooter,
+  footerReturnsToMenu,
   initialCheckoutScreenState,
   isMinimumNotMet,
-  isPaymentButtonDisabled,
   loadCheckout,
   mountCheckout,
-  preparingButtonLabel,
   promptToJoinOnEntry,
   type CheckoutScreenDeps,
 } from './checkoutScreen'
@@ -65,12 +63,10 @@ function setUp(cart: Cart | null = cartOf(OnlineOrderType.Pickup), signedIn = fa
     orderStore,
     restaurantStore: { orderConfig: { orderType: OnlineOrderType.Pickup }, getSelectedRestaurant: sydney, setHasVisitedCheckoutPageWithActiveOrder: vi.fn() },
     uiStore: { hasViewedCheckout: false, hasSavoroPromptFired: false },
-    paymentStore: { resetSelectedPayment: vi.fn() },
     isSignedIn: () => signedIn,
     navigation: { back: vi.fn(), pop: vi.fn() },
     ownNavigation: createOwnNavigation(() => true) as ReturnType<typeof createOwnNavigation>,
     backPath: () => '/menu',
-    initialisePayment: vi.fn(async () => undefined),
     checkDistance: vi.fn(async () => undefined),
   }
   return { deps: deps as unknown as CheckoutScreenDeps & typeof deps, orderStore, state: initialCheckoutScreenState() }
@@ -95,33 +91,11 @@ describe('the values the sections and the footer show', () => {
   })
 
   it.each([
-    { formValid: true, hasPaymentMethod: true, total: 1000, checkingDistance: false, disabled: false },
-    { formValid: false, hasPaymentMethod: true, total: 1000, checkingDistance: false, disabled: true },
-    { formValid: true, hasPaymentMethod: false, total: 1000, checkingDistance: false, disabled: true },
-    { formValid: true, hasPaymentMethod: false, total: 0, checkingDistance: false, disabled: false },
-    { formValid: true, hasPaymentMethod: false, total: undefined, checkingDistance: false, disabled: true },
-    { formValid: true, hasPaymentMethod: true, total: 1000, checkingDistance: true, disabled: true },
-  ])('form valid $formValid, method $hasPaymentMethod, total $total, checking $checkingDistance: disabled $disabled', ({ disabled, ...inputs }) => {
-    expect(isPaymentButtonDisabled(inputs)).toBe(disabled)
-  })
-
-  it.each([
-    { hasCart: false, minimumNotMet: false, preparingPayment: false, total: 1000, footer: 'return-to-menu' },
-    { hasCart: true, minimumNotMet: true, preparingPayment: true, total: 1000, footer: 'return-to-menu' },
-    { hasCart: true, minimumNotMet: false, preparingPayment: true, total: 0, footer: 'preparing' },
-    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: undefined, footer: 'preparing' },
-    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: 0, footer: 'complete-purchase' },
-    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: -5, footer: 'complete-purchase' },
-    { hasCart: true, minimumNotMet: false, preparingPayment: false, total: 1, footer: 'pay-area' },
-  ] as const)('cart $hasCart, minimum not met $minimumNotMet, preparing $preparingPayment, total $total: $footer', ({ footer, ...inputs }) => {
-    expect(checkoutFooter(inputs)).toBe(footer)
-  })
-
-  it.each([
-    { total: 2580, label: '$25.80 ⋅ Checkout' },
-    { total: undefined, label: '⋅ Checkout' },
-  ])('the waiting button for a total of $total reads "$label"', ({ total, label }) => {
-    expect(preparingButtonLabel(total)).toBe(label)
+    { hasCart: false, minimumNotMet: false, returns: true },
+    { hasCart: true, minimumNotMet: true, returns: true },
+    { hasCart: true, minimumNotMet: false, returns: false },
+  ])('cart $hasCart, minimum not met $minimumNotMet: the footer returns to the menu $returns', ({ hasCart, minimumNotMet, returns }) => {
+    expect(footerReturnsToMenu(hasCart, minimumNotMet)).toBe(returns)
   })
 })
 
@@ -192,13 +166,11 @@ describe('loadCheckout', () => {
 })
 
 describe('mountCheckout', () => {
-  it('marks the visit and goes on past a payment initialiser that fails', async () => {
+  it('ends a line change left unfinished and marks the visit', () => {
     const { deps, orderStore } = setUp()
-    deps.initialisePayment.mockRejectedValueOnce(new Error('prepare failed'))
-    await mountCheckout(deps)
+    mountCheckout(deps)
     expect(orderStore.endCartUpdating).toHaveBeenCalledOnce()
     expect(deps.restaurantStore.setHasVisitedCheckoutPageWithActiveOrder).toHaveBeenCalledWith(true)
-    expect(console.warn).toHaveBeenCalledWith('Error initialising payment methods', expect.stringContaining('prepare failed'))
   })
 })
 

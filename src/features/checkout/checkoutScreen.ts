@@ -10,12 +10,10 @@ import {
 } from '@/core/analytics/ecommerceParameters'
 import { getTrackingContentIds, getTrackingContents, trackingEventBeginCheckout } from '@/core/analytics/conversions'
 import { describeError } from '@/core/errors'
-import { formatPrice } from '@/core/format/money'
 import type { Cart } from '@/core/net/records'
 import { OnlineOrderType } from '@/core/net/records/enums'
 import type { useUiStore } from '@/core/stores/app/ui'
 import type { useOrderStore } from '@/core/stores/order/order'
-import type { usePaymentStore } from '@/core/stores/payment/payment'
 import type { useRestaurantStore } from '@/core/stores/restaurant/restaurant'
 import type { PageNavigation } from '@/navigation/usePageNavigation'
 import type { OwnNavigation } from './ownNavigation'
@@ -55,14 +53,11 @@ export interface CheckoutScreenDeps {
   >
   restaurantStore: Pick<ReturnType<typeof useRestaurantStore>, 'orderConfig' | 'getSelectedRestaurant' | 'setHasVisitedCheckoutPageWithActiveOrder'>
   uiStore: Pick<ReturnType<typeof useUiStore>, 'hasViewedCheckout' | 'hasSavoroPromptFired'>
-  paymentStore: Pick<ReturnType<typeof usePaymentStore>, 'resetSelectedPayment'>
   isSignedIn: () => boolean
   navigation: Pick<PageNavigation, 'back' | 'pop'>
   ownNavigation: Pick<OwnNavigation, 'navigate'>
   /** Where "back" returns to when the checkout replaced the page it came from. */
   backPath: () => string | undefined
-  /** Runs the payment initialiser. */
-  initialisePayment: () => Promise<void>
   /** Measures how far the device is from the restaurant and asks about one that seems far away. */
   checkDistance: () => Promise<void>
 }
@@ -87,47 +82,15 @@ export function isMinimumNotMet(cart: Parameters<typeof minimumOrderAmount>[0], 
   return minimum !== undefined && minimum > 0 && subtotal < minimum
 }
 
-export interface PayButtonInputs {
-  formValid: boolean
-  hasPaymentMethod: boolean
-  /** Undefined while the service has not said what is to pay. */
-  total: number | undefined
-  checkingDistance: boolean
-}
-
-/** The pay buttons wait for valid details, a payment method when there is something to pay, and the distance check. */
-export function isPaymentButtonDisabled({ formValid, hasPaymentMethod, total, checkingDistance }: PayButtonInputs): boolean {
-  // An unknown total is not a free order.
-  const needsPayment = total === undefined || total > 0
-  return !formValid || (needsPayment && !hasPaymentMethod) || checkingDistance
-}
-
 export const showUserDetailsNotification = (signedIn: boolean, formValid: boolean) => !signedIn && !formValid
 
 export const giftCardButtonLabel = (code: string) => (code === '' ? 'Redeem Gift Card' : 'Swap Gift Card')
 
-export type CheckoutFooter = 'return-to-menu' | 'preparing' | 'complete-purchase' | 'pay-area'
-
-export interface FooterInputs {
-  hasCart: boolean
-  minimumNotMet: boolean
-  preparingPayment: boolean
-  total: number | undefined
-}
-
 /**
- * The footer's first case that applies. Without a cart (gone at the service) there is nothing to pay for, and
- * without a total from the service the footer waits rather than offering a purchase it cannot price.
+ * The footer's first case: the way back to the menu, without a cart (gone at the service) or under the
+ * order type's minimum. The pay area's own cases follow it.
  */
-export function checkoutFooter({ hasCart, minimumNotMet, preparingPayment, total }: FooterInputs): CheckoutFooter {
-  if (!hasCart || minimumNotMet) return 'return-to-menu'
-  if (preparingPayment || total === undefined) return 'preparing'
-  if (total <= 0) return 'complete-purchase'
-  return 'pay-area'
-}
-
-/** The label of the footer's waiting button: "$12.50 ⋅ Checkout", or only "⋅ Checkout" without a total. */
-export const preparingButtonLabel = (total: number | undefined) => (total === undefined ? '⋅ Checkout' : `${formatPrice(total)} ⋅ Checkout`)
+export const footerReturnsToMenu = (hasCart: boolean, minimumNotMet: boolean) => !hasCart || minimumNotMet
 
 // ---- The load and the entry checks
 
@@ -199,14 +162,10 @@ export async function loadCheckout(deps: CheckoutScreenDeps): Promise<void> {
   if (cart) reportCheckoutViewed(deps, cart)
 }
 
-export async function mountCheckout({ orderStore, restaurantStore, initialisePayment }: CheckoutScreenDeps): Promise<void> {
+/** Once mounted: a line change left unfinished no longer holds the lines, and the order setup knows the checkout was visited. */
+export function mountCheckout({ orderStore, restaurantStore }: CheckoutScreenDeps): void {
   orderStore.endCartUpdating()
   restaurantStore.setHasVisitedCheckoutPageWithActiveOrder(true)
-  try {
-    await initialisePayment()
-  } catch (error) {
-    console.warn('Error initialising payment methods', describeError(error))
-  }
 }
 
 /** The distance check of a member's order at table, once per cart; the next new cart checks again. */
@@ -242,8 +201,4 @@ export function addMoreItems(deps: CheckoutScreenDeps): void {
 /** Back one page without animation (after a cart mismatch, or once the success sheet is dismissed). */
 export function popCheckout(deps: CheckoutScreenDeps, transition?: Parameters<PageNavigation['pop']>[0]): void {
   deps.ownNavigation.navigate(() => deps.navigation.pop(transition))
-}
-
-export function didLeaveCheckout({ paymentStore }: CheckoutScreenDeps): void {
-  paymentStore.resetSelectedPayment()
 }

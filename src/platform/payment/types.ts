@@ -1,5 +1,10 @@
 export interface PaymentProviderOptions {
   clientKey: string
+  /**
+   * The wallet the local adapter's stand-in Google Pay button asks whether it can pay: the library's address
+   * and environment (build settings). The provider's own button brings its own.
+   */
+  googlePay?: { libraryUrl: string; environment: 'TEST' | 'PRODUCTION' }
 }
 
 /** Which adapter a build pays through: the provider's SDK, or the plain card form that needs no network. */
@@ -87,6 +92,9 @@ export interface ProviderCheckout {
   createGooglePay(configuration: GooglePayComponentConfiguration): ProviderComponent
   remove(component: ProviderComponent): void
 }
+
+/** What an adapter gives: a checkout object made from the options, with the provider's set-up at hand. */
+export type ProviderCheckoutFactory = (options: ProviderCheckoutOptions, settings: PaymentProviderOptions | undefined) => Promise<ProviderCheckout>
 
 /**
  * The payment provider's client side, set up at start. The payment screens create the provider's

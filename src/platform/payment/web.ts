@@ -1,7 +1,10 @@
-import type { PaymentProvider, PaymentProviderOptions } from './types'
+import type { PaymentProvider, PaymentProviderOptions, ProviderCheckoutFactory } from './types'
 
-// The provider's SDK is not part of this build; the settings are kept for the payment screens.
-export function unavailablePaymentProvider(): PaymentProvider {
+/**
+ * The provider as the app holds it: the settings given at start, and checkouts made by the adapter, which
+ * `loadAdapter` fetches with the first checkout rather than at start.
+ */
+export function webPaymentProvider(loadAdapter: () => Promise<ProviderCheckoutFactory>): PaymentProvider {
   let configured: PaymentProviderOptions | undefined
   return {
     configure(options) {
@@ -11,8 +14,9 @@ export function unavailablePaymentProvider(): PaymentProvider {
     get configured() {
       return configured
     },
-    createCheckout() {
-      return Promise.reject(new Error('The payment provider is not available in this build'))
+    async createCheckout(options) {
+      const createCheckout = await loadAdapter()
+      return createCheckout(options, configured)
     },
   }
 }

@@ -1,4 +1,5 @@
 import { MAPS_GEOLOCATION_ORIGIN, MAPS_SCRIPT_ORIGIN } from '../maps/origins'
+import { providerEnvironmentOf, providerOrigins } from '../payment/origins'
 import { PIXEL_REPORT_ORIGINS, PIXEL_SCRIPT_ORIGINS } from './origins'
 
 // The page's Content-Security-Policy, written into index.html by the build. Scripts come only from the
@@ -41,17 +42,21 @@ export function contentSecurityPolicy(env: PolicyEnv): string {
   const library = originOf(env.VITE_GOOGLE_PAY_LIBRARY_URL)
   const workerLibraries = library !== undefined && isLoopback(library) ? testServices.flatMap((address) => originOf(address) ?? []) : []
   const googlePay = library === undefined ? [] : [...new Set([library, ...workerLibraries])]
+  // The payment provider's hosts only for a build that pays through its SDK (any setting but "local", as the
+  // adapter is chosen) with a client key to start it with; the local card form reaches nothing.
+  const vendorPayments = env.VITE_PAYMENT_SERVICE !== 'local' && env.VITE_ADYEN_CLIENT_KEY !== undefined && env.VITE_ADYEN_CLIENT_KEY !== ''
+  const provider = vendorPayments ? providerOrigins(providerEnvironmentOf(env.VITE_ADYEN_ENVIRONMENT)) : []
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps, ...googlePay],
+    'script-src': ["'self'", ...PIXEL_SCRIPT_ORIGINS, ...maps, ...googlePay, ...provider],
     // The toolkit sets styles from script and writes style elements of its own.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Product and promotion pictures come from wherever the service says; the pixels report by image too.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...localPictures],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...localPictures, ...provider],
     'font-src': ["'self'", 'data:'],
     // Small icons are built into the bundle as data addresses, which the icon component reads with fetch.
-    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : []), ...googlePay],
-    'frame-src': ["'self'", ...googlePay],
+    'connect-src': ["'self'", 'data:', ...new Set(services), ...PIXEL_REPORT_ORIGINS, ...maps, ...(vendorMaps ? [MAPS_GEOLOCATION_ORIGIN] : []), ...googlePay, ...provider],
+    'frame-src': ["'self'", ...googlePay, ...provider],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -144,6 +144,20 @@ describe('the page\'s Content-Security-Policy', () => {
     expect(directives(contentSecurityPolicy(env))['script-src']?.filter((source) => source.startsWith('http://'))).toEqual(scripts)
   })
 
+  const liveHosts = ['https://checkoutshopper-live.adyen.com', 'https://checkoutshopper-live.cdn.adyen.com']
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the vendor adapter, live by default', { VITE_PAYMENT_SERVICE: 'vendor', VITE_ADYEN_CLIENT_KEY: 'live_KEY' }, liveHosts],
+    ['an unset setting, which is the vendor adapter', { VITE_ADYEN_CLIENT_KEY: 'live_KEY' }, liveHosts],
+    ['the vendor adapter in the test environment', { VITE_PAYMENT_SERVICE: 'vendor', VITE_ADYEN_CLIENT_KEY: 'test_KEY', VITE_ADYEN_ENVIRONMENT: 'test' }, ['https://checkoutshopper-test.adyen.com', 'https://checkoutshopper-test.cdn.adyen.com']],
+    ['the vendor adapter with an unknown environment', { VITE_PAYMENT_SERVICE: 'vendor', VITE_ADYEN_CLIENT_KEY: 'live_KEY', VITE_ADYEN_ENVIRONMENT: 'evil.example' }, liveHosts],
+    ['the vendor adapter without a client key', { VITE_PAYMENT_SERVICE: 'vendor', VITE_ADYEN_CLIENT_KEY: '' }, []],
+    ['the local card form', { VITE_PAYMENT_SERVICE: 'local', VITE_ADYEN_CLIENT_KEY: 'test_KEY', VITE_ADYEN_ENVIRONMENT: 'test' }, []],
+  ])("admits the payment provider's hosts for %s", (_name, env, hosts) => {
+    const policy = directives(contentSecurityPolicy(env))
+    const without = directives(contentSecurityPolicy({}))
+    for (const name of ['script-src', 'frame-src', 'connect-src', 'img-src']) expect(policy[name], name).toEqual([...(without[name] ?? []), ...hosts])
+  })
+
   it.each([['not an address'], ['javascript:alert(1)'], ['']])('allows nothing for the service address %j', (address) => {
     const withAddress = directives(contentSecurityPolicy({ VITE_BASE_API_URL: address }))
     expect(withAddress['connect-src']).toEqual(directives(contentSecurityPolicy({}))['connect-src'])

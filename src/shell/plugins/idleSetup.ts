@@ -7,7 +7,13 @@ import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 /** Sets up the payment provider with the client key; the payment screens create its checkout themselves. */
 function setUpPaymentProvider(): Promise<void> {
   return import('@/platform/payment')
-    .then(({ paymentProvider }) => paymentProvider().configure({ clientKey: useRuntimeConfig().public.adyenClientKey }))
+    .then(({ paymentProvider }) => {
+      const settings = useRuntimeConfig().public
+      paymentProvider().configure({
+        clientKey: settings.adyenClientKey,
+        googlePay: { libraryUrl: settings.googlePayLibraryUrl, environment: settings.googlePayEnvironment },
+      })
+    })
     .catch((error: unknown) => console.warn('Payment provider could not be set up', describeError(error)))
 }
 
