@@ -1,3 +1,5 @@
+import { reduceIngredients } from '@/core/stores/product/productLines'
+
 // The text lines of an order line's bundle choices, as checkout, past orders and the menu's slot summary
 // show them. The entries arrive merged for display; these only lay them out.
 
@@ -52,24 +54,43 @@ export function changeLines(entry: Pick<ShownChoice, 'additions' | 'subtractions
   return lines
 }
 
+/** Whether any entry of any group is customised: then every group is drawn as a group of blocks. */
+export function anyCustomisedChoice(lists: readonly (readonly ShownChoice[])[] | null | undefined): boolean {
+  return (lists ?? []).some((group) => group.some(isCustomisedChoice))
+}
+
+/** Every entry of every group as one " + " line (with the allergens an entry declares), none as a block. */
+export function plainChoicesLines(lists: readonly (readonly ShownChoice[])[] | null | undefined, level: number): ChoiceLine[] {
+  return (lists ?? []).flatMap((group) => group.flatMap((entry) => plainLines(entry, level)))
+}
+
+/** A line's own changes and allergens, duplicates of one id merged first. */
+export function mergedChangeLines(entry: Pick<ShownChoice, 'additions' | 'subtractions' | 'allergens'>): ChoiceLine[] {
+  return changeLines(
+    { additions: reduceIngredients(entry.additions), subtractions: reduceIngredients(entry.subtractions), allergens: reduceIngredients(entry.allergens) },
+    0,
+  )
+}
+
 /**
  * The lines of a line's choice groups: when any entry of any group is customised every group is drawn as a
  * group of blocks, else every entry is one " + " line.
  */
 export function choiceListsLines(lists: readonly (readonly ShownChoice[])[] | null | undefined, level: number): ChoiceLine[] {
-  const groups = lists ?? []
-  if (groups.some((group) => group.some(isCustomisedChoice))) return groups.flatMap((group) => choiceGroupLines(group, level))
-  return groups.flatMap((group) => group.map((entry) => plainLine(entry, level)))
+  if (anyCustomisedChoice(lists)) return (lists ?? []).flatMap((group) => choiceGroupLines(group, level))
+  return plainChoicesLines(lists, level)
 }
 
-function plainLine(entry: ShownChoice, level: number): ChoiceLine {
-  return { kind: 'addition', text: ` + ${quantityPrefix(entry.quantity)}${entry.title}`, level }
+// An entry without changes of its own is one line; the allergens a bundle item declares follow it all the
+// same, since an allergen hidden for want of choices is one the guest never sees.
+function plainLines(entry: ShownChoice, level: number): ChoiceLine[] {
+  return [{ kind: 'addition', text: ` + ${quantityPrefix(entry.quantity)}${entry.title}`, level }, ...changeLines({ allergens: entry.allergens }, level)]
 }
 
 /** One choice group: a customised entry as a block (its title, changes and nested groups), any other as a line. */
 export function choiceGroupLines(group: readonly ShownChoice[], level: number): ChoiceLine[] {
   return group.flatMap((entry) => {
-    if (!isCustomisedChoice(entry)) return [plainLine(entry, level)]
+    if (!isCustomisedChoice(entry)) return plainLines(entry, level)
     return [
       { kind: 'item' as const, text: `${quantityPrefix(entry.quantity)}${entry.title}`, level },
       ...changeLines(entry, level),

@@ -55,6 +55,8 @@ describe('allergen flags', () => {
     ['a line without allergens', plainLine, false],
     ['a line declaring its own', lineWithAllergen, true],
     ['a bundle whose slot line declares one', bundleWithAllergicSlot, true],
+    ['a bundle whose nested bundle\u2019s item declares one', { ...plainLine, id: 40, multiChoices: [[bundleWithAllergicSlot]] }, true],
+    ['a bundle of plain slot lines', { ...plainLine, id: 41, multiChoices: [[plainLine], []] }, false],
     ['no line', undefined, false],
   ])('itemHasAllergens of %s is %s', (_case, line, expected) => {
     expect(itemHasAllergens(line)).toBe(expected)

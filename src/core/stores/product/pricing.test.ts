@@ -442,6 +442,13 @@ describe('cart lines for display and analytics', () => {
     expect(reduceChoices(undefined)).toEqual([])
   })
 
+  it('keeps the allergens a bundle item declares without changes of its own, once each', () => {
+    const meal = (allergens: { id: number; title: string }[]): CartItem => ({ id: 401, title: 'Kids Meal', quantity: 1, priceInCents: 0, allergens })
+    expect(reduceChoices([[meal([{ id: 2, title: 'Milk' }]), meal([{ id: 2, title: 'Milk' }, { id: 3, title: 'Egg' }])]])).toEqual([
+      [{ id: 401, title: 'Kids Meal', quantity: 2, allergens: [{ id: 2, title: 'Milk' }, { id: 3, title: 'Egg' }] }],
+    ])
+  })
+
   it.each<[string, CartItem, string | undefined]>([
     ['slot lines declare them', { id: 402, title: 'Feast', quantity: 1, priceInCents: 0, allergens: [{ id: 9, title: 'Soy' }], multiChoices: [[{ id: 401, title: 'Meal', quantity: 1, priceInCents: 0, allergens: [{ id: 2, title: 'Milk' }] }, { id: 401, title: 'Meal', quantity: 1, priceInCents: 0, allergens: [{ id: 3, title: 'Egg' }] }]] }, 'Milk,Egg'],
     ['only the line declares them', { id: 101, title: 'Classic', quantity: 1, priceInCents: 0, multiChoices: [[]], allergens: [{ id: 2, title: 'Milk' }, { id: 4, title: 'Sesame' }] }, 'Milk,Sesame'],

@@ -73,6 +73,11 @@ export interface DisplayChoice {
   allergens?: Allergen[]
 }
 
+function distinctById<T extends { id: Id }>(entries: readonly T[]): T[] {
+  const seen = new Set<Id>()
+  return entries.filter((entry) => !seen.has(entry.id) && Boolean(seen.add(entry.id)))
+}
+
 /**
  * A line's choice lists for display: plain entries of the same id merged into one with the quantities
  * added; an entry with changes of its own (a bundle slot) is kept apart and its lists reduced in turn.
@@ -96,10 +101,16 @@ export function reduceChoices(lists: readonly (readonly CartItemChoice[] | null 
         })
         continue
       }
+      // A bundle item without changes of its own still shows the allergens it declares: a merged entry
+      // that dropped them would hide an allergen from the guest.
+      const declared = (entry as CartItem).allergens ?? []
       const plain = plainById.get(entry.id)
-      if (plain) plain.quantity += entry.quantity ?? 0
-      else {
+      if (plain) {
+        plain.quantity += entry.quantity ?? 0
+        if (declared.length > 0) plain.allergens = distinctById([...(plain.allergens ?? []), ...declared])
+      } else {
         const shown: DisplayChoice = { title: entry.title, quantity: entry.quantity ?? 0, id: entry.id }
+        if (declared.length > 0) shown.allergens = distinctById(declared)
         plainById.set(entry.id, shown)
         rebuilt.push(shown)
       }
@@ -132,9 +143,12 @@ export function getAllAllergens(line: AllergenCarrier | null | undefined): strin
   return own.length > 0 ? own.join(',') : undefined
 }
 
-/** The line declares allergens itself, or one of its choice entries does. */
+/**
+ * The line declares allergens itself, or one of its choice entries does, at any depth: a bundle inside a
+ * bundle declares its items' allergens on them.
+ */
 export function itemHasAllergens(line: AllergenCarrier | null | undefined): boolean {
   if (!line) return false
   if ((line.allergens?.length ?? 0) > 0) return true
-  return (line.multiChoices ?? []).some((list) => (list ?? []).some((entry) => (entryAllergens(entry)?.length ?? 0) > 0))
+  return (line.multiChoices ?? []).some((list) => (list ?? []).some((entry) => itemHasAllergens(entry as CartItem)))
 }
