@@ -10,6 +10,7 @@ describe('maskText', () => {
     ['alpha', 'ab3', 'ab'],
     ['alpha', 'dark\u00a0blue', 'dark\u00a0blue'],
     ['alphaNumeric', 'AB-12 C', 'AB12 C'],
+    ['lettersAndDigits', '6280 0000-01a', '6280000001a'],
     ['name', 'Jo@nes/', 'Jones'],
     ['name', "O'Brien-Smith", "O'Brien-Smith"],
     ['numeric', '', ''],

@@ -1,7 +1,7 @@
 import { Mask } from 'maska'
-import { alphaNumericPattern, alphaPattern, namePattern, numericPattern } from './patterns'
+import { alphaNumericPattern, alphaPattern, lettersAndDigitsPattern, namePattern, numericPattern } from './patterns'
 
-export type MaskPattern = 'alpha' | 'alphaNumeric' | 'numeric' | 'name'
+export type MaskPattern = 'alpha' | 'alphaNumeric' | 'lettersAndDigits' | 'numeric' | 'name'
 
 function characterMask(character: RegExp) {
   return new Mask({ mask: 'C', tokens: { C: { pattern: character, repeated: true } } })
@@ -10,6 +10,7 @@ function characterMask(character: RegExp) {
 const masks: Record<MaskPattern, { whole: RegExp; filter: Mask }> = {
   alpha: { whole: alphaPattern, filter: characterMask(/[a-zA-Z\s]/) },
   alphaNumeric: { whole: alphaNumericPattern, filter: characterMask(/[A-Za-z0-9\s]/) },
+  lettersAndDigits: { whole: lettersAndDigitsPattern, filter: characterMask(/[A-Za-z0-9]/) },
   numeric: { whole: numericPattern, filter: characterMask(/[0-9]/) },
   name: { whole: namePattern, filter: characterMask(/[^~`!@#$%^&*_+=?;[\]{}\\|/]/) },
 }
