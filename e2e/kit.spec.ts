@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 
-const sections = ['kit-buttons', 'kit-loading', 'kit-frame', 'kit-inputs', 'kit-chips', 'kit-counters', 'kit-media']
+const sections = ['kit-buttons', 'kit-loading', 'kit-frame', 'kit-inputs', 'kit-chips', 'kit-counters', 'kit-media', 'kit-phone']
 
 // Time stands still from the first script on, and moves only when the test moves it, so the vector
 // animations are on the same frame in every run.
@@ -49,6 +50,26 @@ test.describe('component kit', () => {
     await postcode.press('ArrowLeft')
     await postcode.pressSequentially('z1')
     await expect(postcode).toHaveValue('2010')
+  })
+
+  test('the phone field keeps the country code in front, groups the digits and lets another code be typed', async ({ page }) => {
+    const phone = page.getByLabel('Phone (eg. +61 XXX XXX XXX)')
+    await phone.click()
+    await expect(phone).toHaveValue('+61 ')
+    await phone.pressSequentially('0412345678')
+    await expect(phone).toHaveValue('+61 412 345 678')
+    await expect(page.getByTestId('kit-phone-value')).toHaveText('+61 412 345 678')
+    await phone.fill('')
+    await phone.pressSequentially('+447911123456')
+    await expect(phone).toHaveValue('+44 7911 123456')
+    await phone.fill('+61 ')
+    await page.getByText('I agree to be called about my order').click()
+    await expect(phone).toHaveValue('')
+    await expect(page.getByTestId('kit-agreed-value')).toHaveText('yes')
+    // The checker waits on timers, which the stopped clock would hold for ever.
+    await page.clock.resume()
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="kit-phone"]').analyze()
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([])
   })
 
   test('a disabled button raises no click', async ({ page }) => {

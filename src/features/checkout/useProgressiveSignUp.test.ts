@@ -64,6 +64,24 @@ describe('the sign-up box', () => {
   })
 })
 
+describe('joining from the prompt', () => {
+  it('closes the prompt, ticks the box without judging and puts the focus in the first name 550 ms later', async () => {
+    vi.useFakeTimers()
+    const { form, signUp } = mountSignUp()
+    const closeSavoroPrompt = vi.fn()
+    const focusFirstName = vi.fn()
+    signUp.joinFromSavoroPrompt({ closeSavoroPrompt, focusFirstName })
+    await nextTick()
+    expect(closeSavoroPrompt).toHaveBeenCalledOnce()
+    expect(form.values.signUp).toBe(true)
+    expect(logged.events().map(({ parameters }) => parameters.journeyType)).toEqual(['checkout_sign_up_disruptor', 'checkout_sign_up_progressive_checked'])
+    vi.advanceTimersByTime(549)
+    expect(focusFirstName).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(focusFirstName).toHaveBeenCalledOnce()
+  })
+})
+
 describe('the details toast', () => {
   it('shows for 10 seconds from the last call and ends with the screen', async () => {
     vi.useFakeTimers()

@@ -15,6 +15,8 @@ import type { CheckoutDetailsFormValues } from './checkoutDetailsForm'
 /** Where ticking the box scrolls the screen to: the password and the terms in view under the details. */
 export const SIGN_UP_SCROLL_Y = 475
 export const DETAILS_TOAST_MS = 10_000
+/** The join prompt's sheet is gone by then, so the keyboard comes up over the checkout. */
+export const FOCUS_AFTER_JOIN_MS = 550
 export const ACCOUNT_EXISTS_ERROR = 'Email already exists. Cannot proceed with registration'
 
 export type SignUpValues = Pick<CheckoutDetailsFormValues, 'emailAddress' | 'givenName' | 'familyName' | 'mobileNumber' | 'password'>
@@ -27,7 +29,7 @@ export interface ProgressiveSignUpDependencies {
 }
 
 export interface ProgressiveSignUpOptions extends Partial<ProgressiveSignUpDependencies> {
-  form: Pick<CheckoutDetailsForm, 'values' | 'resetSignUpFields'>
+  form: Pick<CheckoutDetailsForm, 'values' | 'resetSignUpFields' | 'setFormValues'>
   /** The screen's scrolling content. */
   content: Ref<{ $el: ScrollableContent } | undefined>
   /** Whether the screen offers joining (a guest, not Catering); a guest who signs in here loses the box. */
@@ -115,7 +117,24 @@ export function useProgressiveSignUp({ form, content, isSignUpOffered, ...given 
     return answer
   }
 
-  onUnmounted(() => clearTimeout(toastTimer))
+  let focusTimer: ReturnType<typeof setTimeout> | undefined
+
+  /**
+   * The join prompt's "Join Savoro": ticks the box without judging the form (the box's watcher scrolls and
+   * logs its own start) and puts the focus into the first name once the prompt has gone.
+   */
+  function joinFromSavoroPrompt({ closeSavoroPrompt, focusFirstName }: { closeSavoroPrompt: () => void; focusFirstName: () => void }): void {
+    gaEventSignUpStart('checkout_sign_up_disruptor')
+    closeSavoroPrompt()
+    form.setFormValues({ signUp: true }, false)
+    clearTimeout(focusTimer)
+    focusTimer = setTimeout(focusFirstName, FOCUS_AFTER_JOIN_MS)
+  }
+
+  onUnmounted(() => {
+    clearTimeout(toastTimer)
+    clearTimeout(focusTimer)
+  })
 
   return {
     isSignUpChecked,
@@ -125,5 +144,6 @@ export function useProgressiveSignUp({ form, content, isSignUpOffered, ...given 
     handleSignUpOnSubmit,
     presentDetailsToastMessageWithTimer,
     hideDetailsToastMessage,
+    joinFromSavoroPrompt,
   }
 }
