@@ -1,6 +1,6 @@
 import { control, expect, expectAccessible, screenshot, settled, sheetPresented, shownAlert, shownPage, test } from './support/app'
 import type { Locator } from '@playwright/test'
-import { checkout, DELIVERY, openCheckout } from './support/checkout'
+import { checkout, continueAsGuest, DELIVERY, openCheckout } from './support/checkout'
 import { CLASSIC_BEEF, line, selectRestaurant } from './support/menu'
 import { asOnboardedUser, freshService, routePictures } from './support/restaurants'
 
@@ -37,6 +37,7 @@ test('a guest reaches checkout through the menu, the product page and the cart t
   await shownPage(page).getByTestId('cart-tray').click()
   await expect(page).toHaveURL(/\/checkout\?/)
   await settled(page)
+  await continueAsGuest(page)
   await expect(checkout(page).getByLabel('Order Instructions')).toBeVisible()
 })
 
@@ -61,6 +62,9 @@ test.describe('a member\'s coupons', () => {
   const couponIn = (sheet: Locator, name: RegExp) => sheet.getByRole('listitem').filter({ has: sheet.page().getByRole('button', { name }) })
 
   test('redeems one, changes it for another and removes it; an expired one is refused', async ({ page }) => {
+    // The coupons' ends are set when the service is reset, by its clock then: from the real time, the
+    // birthday coupon's end three days back lies after the stories' frozen noon, so it is listed.
+    await control('PUT', '/clock', { offsetMs: 0 })
     await openCheckout(page, { member: true, lines: [CLASSIC_BEEF, CLASSIC_BEEF, CHIPS] })
     const section = checkout(page).getByRole('region', { name: 'Savoro Coupons' })
     await expect(section.getByText('3 Available for Pickup.')).toBeVisible()
@@ -69,7 +73,7 @@ test.describe('a member\'s coupons', () => {
     await sheetPresented(page, sheet)
     await expectAccessible(page)
     await screenshot(page, 'coupon-sheet.png')
-    const [fiveOff, chips, birthday] = [couponIn(sheet, /\$5 off/), couponIn(sheet, /Free Chips/), couponIn(sheet, /Birthday Burger/)]
+    const [fiveOff, chips] = [couponIn(sheet, /\$5 off/), couponIn(sheet, /Free Chips/)]
     await fiveOff.getByRole('button', { name: 'Redeem' }).click()
     await expect(sheet).toHaveCount(0)
     await expect(section.getByRole('button', { name: /\$5 off/ })).toBeVisible()
@@ -87,9 +91,9 @@ test.describe('a member\'s coupons', () => {
     await expect(chips.getByRole('button', { name: 'Redeem' })).toBeVisible()
     await expect(sheet.getByRole('button', { name: 'Coupon Applied' })).toHaveCount(0)
 
-    // The birthday coupon ended three days before the service started; its clock moves on past that while the sheet is open.
-    await control('PUT', '/clock', { offsetMs: 0 })
-    await birthday.getByRole('button', { name: 'Redeem' }).click()
+    // The $5 off ends 20 days after the service started: its clock moves on past that while the sheet is open.
+    await control('PUT', '/clock', { offsetMs: 21 * 24 * 60 * 60 * 1000 })
+    await fiveOff.getByRole('button', { name: 'Redeem' }).click()
     await expect(shownAlert(page)).toContainText('Cannot Apply Coupon')
     await expect(shownAlert(page)).toContainText('Please check the coupon terms and try again.')
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, shownPage, storesReady } from './app'
+import { expect, settled, sheetPresented, shownPage, storesReady } from './app'
 import { addLines, selectRestaurant, signInMember, type CartLine } from './menu'
 import { asOnboardedUser, freshService, routePictures } from './restaurants'
 
@@ -16,6 +16,8 @@ export interface CheckoutSetUp {
   tableNumber?: string
   /** A guest's details kept from an earlier order, which the form starts from. */
   guestDetails?: GuestDetails
+  /** A guest meets the join prompt on a new cart; unless kept, it is answered "Nah, Continue As Guest". */
+  keepJoinPrompt?: boolean
 }
 
 export interface GuestDetails {
@@ -44,7 +46,10 @@ export const DELIVERY = 103
 export const ORDER_AT_TABLE = 100
 
 /** A cart at the restaurant for the order type, the user signed in when asked, and the checkout shown. */
-export async function openCheckout(page: Page, { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails }: CheckoutSetUp): Promise<void> {
+export async function openCheckout(
+  page: Page,
+  { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails, keepJoinPrompt = false }: CheckoutSetUp,
+): Promise<void> {
   await freshService(page)
   await routePictures(page.context())
   await asOnboardedUser(page, at)
@@ -62,6 +67,16 @@ export async function openCheckout(page: Page, { restaurantId = 1, orderType = P
   await page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.open('/checkout'))
   await expect(page).toHaveURL(/\/checkout/)
   await settled(page)
+  if (!member && !keepJoinPrompt) await continueAsGuest(page)
+}
+
+export const joinPrompt = (page: Page) => page.locator('ion-modal.modal-savoro-prompt')
+
+/** Leaves the join prompt of a guest's first checkout of a cart as a guest, and waits for it to go. */
+export async function continueAsGuest(page: Page): Promise<void> {
+  await sheetPresented(page, joinPrompt(page))
+  await joinPrompt(page).getByRole('button', { name: 'Nah, Continue As Guest' }).click()
+  await expect(joinPrompt(page)).toHaveCount(0)
 }
 
 /** The checkout as it is shown. */

@@ -1,6 +1,4 @@
 /// <reference types="vite/client" />
-import { providerEnvironmentOf, type ProviderEnvironment } from '@/platform/payment/origins'
-
 /**
  * The build's fixed settings. Every value comes from the build-time environment (`VITE_*`, see `.env`), so a
  * deployment supplies its own hosts and keys without a code change; nothing here can change at run time.
@@ -19,8 +17,8 @@ export interface RuntimeConfig {
     /** Which adapter takes card payments: "local" (a plain card form that needs no network) or "vendor" (the provider's SDK). */
     paymentService: 'local' | 'vendor'
     adyenClientKey: string
-    /** The payment provider's environment ("live" unless the build says otherwise). */
-    adyenEnvironment: ProviderEnvironment
+    /** The payment provider's environment ("live" unless the build says otherwise); one the provider does not know counts as "live". */
+    adyenEnvironment: string
     /** The merchant identifier registered with Apple for the payment provider's account (reverse-domain form). */
     applePayMerchantIdentifier: string
     /** The merchant name Apple's sheet shows while it validates the merchant. */
@@ -72,7 +70,7 @@ export function useRuntimeConfig(): RuntimeConfig {
       mapsService: import.meta.env.VITE_MAPS_SERVICE === 'local' ? 'local' : 'vendor',
       paymentService: import.meta.env.VITE_PAYMENT_SERVICE === 'local' ? 'local' : 'vendor',
       adyenClientKey: import.meta.env.VITE_ADYEN_CLIENT_KEY ?? '',
-      adyenEnvironment: providerEnvironmentOf(import.meta.env.VITE_ADYEN_ENVIRONMENT),
+      adyenEnvironment: import.meta.env.VITE_ADYEN_ENVIRONMENT?.trim() || 'live',
       applePayMerchantIdentifier: import.meta.env.VITE_APPLE_PAY_MERCHANT_IDENTIFIER ?? '',
       applePayMerchantDisplayName: import.meta.env.VITE_APPLE_PAY_MERCHANT_DISPLAY_NAME || 'Havrel Store',
       applePayTotalLabel: import.meta.env.VITE_APPLE_PAY_TOTAL_LABEL || 'Havrel',

@@ -2,15 +2,17 @@ import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import type { ProviderCheckoutOptions } from '@/platform/payment'
 
 /**
- * What every provider checkout is created from; the caller's fields come last and win. The client key is a
- * build setting handed to the provider only: it is never shown or logged.
+ * The options every provider checkout is made from: Australian English, the build's environment ("live"
+ * unless the build says otherwise) and client key, the provider's analytics on. The caller's fields come
+ * last and override these. The client key is a build setting that is never shown or logged.
  */
-export function createAdyenCheckoutOptions(extra: Partial<ProviderCheckoutOptions> = {}): ProviderCheckoutOptions {
+export function createAdyenCheckoutOptions(fields: Partial<ProviderCheckoutOptions> = {}): ProviderCheckoutOptions {
+  const settings = useRuntimeConfig().public
   return {
     locale: 'en_AU',
-    environment: 'live',
-    clientKey: useRuntimeConfig().public.adyenClientKey,
+    environment: settings.adyenEnvironment,
+    clientKey: settings.adyenClientKey,
     analytics: { enabled: true },
-    ...extra,
+    ...fields,
   }
 }

@@ -11,6 +11,8 @@ import {
   isMinimumNotMet,
   loadCheckout,
   mountCheckout,
+  pressOnPayArea,
+  refreshAddOns,
   promptToJoinOnEntry,
   type CheckoutScreenDeps,
 } from './checkoutScreen'
@@ -209,6 +211,30 @@ describe('promptToJoinOnEntry', () => {
     promptToJoinOnEntry(deps, state)
     expect(state.savoroPrompt).toBe(prompted)
     expect(deps.uiStore.hasSavoroPromptFired).toBe(fired || prompted)
+  })
+})
+
+describe('taps', () => {
+  it.each([
+    { hasPaymentMethod: true, formValid: false, told: true },
+    { hasPaymentMethod: true, formValid: true, told: false },
+    { hasPaymentMethod: false, formValid: false, told: false },
+  ])('a press on the pay area with a method $hasPaymentMethod and a valid form $formValid tells of the details: $told', (inputs) => {
+    const showDetailsToast = vi.fn()
+    const scrollToDetails = vi.fn()
+    pressOnPayArea(inputs, { showDetailsToast, scrollToDetails })
+    expect([showDetailsToast.mock.calls.length, scrollToDetails.mock.calls.length]).toEqual(inputs.told ? [1, 1] : [0, 0])
+  })
+
+  it.each([
+    { what: 'loaded', fails: false, brought: 1 },
+    { what: 'failed', fails: true, brought: 0 },
+  ])('the add-ons $what after an add are brought into view $brought times', async ({ fails, brought }) => {
+    const { deps, orderStore } = setUp()
+    if (fails) orderStore.fetchCheckoutAddOnRecommendations.mockRejectedValueOnce(new Error('offline'))
+    const bringIntoView = vi.fn()
+    await refreshAddOns(deps, bringIntoView)
+    expect(bringIntoView).toHaveBeenCalledTimes(brought)
   })
 })
 

@@ -84,8 +84,6 @@ export function isMinimumNotMet(cart: Parameters<typeof minimumOrderAmount>[0], 
 
 export const showUserDetailsNotification = (signedIn: boolean, formValid: boolean) => !signedIn && !formValid
 
-export const giftCardButtonLabel = (code: string) => (code === '' ? 'Redeem Gift Card' : 'Swap Gift Card')
-
 /**
  * The footer's first case: the way back to the menu, without a cart (gone at the service) or under the
  * order type's minimum. The pay area's own cases follow it.
@@ -184,6 +182,33 @@ export function promptToJoinOnEntry({ orderStore, uiStore, isSignedIn }: Checkou
   if (isSignedIn() || isCateringCart(orderStore.cart) || uiStore.hasSavoroPromptFired) return
   state.savoroPrompt = true
   uiStore.hasSavoroPromptFired = true
+}
+
+// ---- Taps
+
+/**
+ * A press on the pay area, its disabled button included: with a payment method chosen, unfinished details are
+ * what holds the payment back, so the user is told and taken to them. Otherwise the press does nothing itself.
+ */
+export function pressOnPayArea(
+  { hasPaymentMethod, formValid }: { hasPaymentMethod: boolean; formValid: boolean },
+  { showDetailsToast, scrollToDetails }: { showDetailsToast: () => void; scrollToDetails: () => void },
+): void {
+  if (!hasPaymentMethod || formValid) return
+  showDetailsToast()
+  scrollToDetails()
+}
+
+/** The add-ons again after the order changed; `bringIntoView` runs once they are in (after an add-on was added). */
+export async function refreshAddOns({ orderStore }: CheckoutScreenDeps, bringIntoView?: () => void): Promise<void> {
+  try {
+    await orderStore.fetchCheckoutAddOnRecommendations()
+  } catch (error) {
+    // The add-on block hides itself on a failed load.
+    console.warn('Add-ons could not be loaded', describeError(error))
+    return
+  }
+  bringIntoView?.()
 }
 
 // ---- Leaving

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useRuntimeConfig } from '@/core/config/runtimeConfig'
 import type { GooglePayComponentConfiguration, ProviderCheckout, ProviderComponent } from '@/platform/payment'
 import { createGooglePayButton, GOOGLE_PAY_CONTAINER_ID } from './googlePayButton'
 
@@ -71,7 +72,7 @@ describe('the Google Pay button', () => {
     const { button, createCheckout } = setUp(availability)
     await expect(button.mountGooglePayButton(handlers())).resolves.toBe(shown)
     expect(container.textContent).toBe(shown ? 'Buy with GPay' : '')
-    expect(createCheckout).toHaveBeenCalledWith(expect.objectContaining({ locale: 'en_AU', environment: 'live', analytics: { enabled: true } }))
+    expect(createCheckout).toHaveBeenCalledWith(expect.objectContaining({ locale: 'en_AU', environment: useRuntimeConfig().public.adyenEnvironment, analytics: { enabled: true } }))
     expect((createCheckout.mock.calls[0] as unknown[])[0]).not.toHaveProperty('paymentMethodsResponse')
     if (log) expect([...vi.mocked(console.warn).mock.calls, ...vi.mocked(console.info).mock.calls].map(([text]) => text)).toContain(log)
   })

@@ -2,7 +2,7 @@ import { describeError } from '@/core/errors'
 import type { StoredPaymentMethod } from '@/core/net/records'
 import type { PaymentMethodOption, usePaymentStore } from '@/core/stores/payment/payment'
 import { hasPaymentMethodType } from '@/core/stores/payment/paymentMethodTypes'
-import type { PaymentCardModalOptions } from './paymentCardSheet'
+import type { ShowPaymentCardModalOptions } from './paymentCardSheet'
 
 /** A saved card carries its own last digits; every other entry is an offered method. */
 export function isSavedCard(entry: PaymentMethodOption): entry is StoredPaymentMethod {
@@ -24,7 +24,7 @@ export async function shownPaymentMethods(list: readonly PaymentMethodOption[], 
 export interface PaymentMethodsChoiceDeps {
   paymentStore: Pick<ReturnType<typeof usePaymentStore>, 'setPaymentMethod'>
   closeSheet: () => Promise<void>
-  showPaymentCardModal: (options?: PaymentCardModalOptions) => Promise<unknown>
+  showPaymentCardModal: (options?: ShowPaymentCardModalOptions) => Promise<unknown>
 }
 
 // The card sheet resolves when it is dismissed; the methods sheet is gone by then, so nobody waits for it.

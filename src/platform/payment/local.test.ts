@@ -219,3 +219,16 @@ describe("the local stand-in for the provider's Google Pay button", () => {
     expect(submit).toHaveBeenCalledTimes(goOn ? 1 : 0)
   })
 })
+
+describe('the local card form for assistive technology', () => {
+  it.each([
+    ['a new card with saving', { enableStoreDetails: true }],
+    ['a saved card', { brand: 'visa', storedPaymentMethodId: 'card-1' }],
+  ])('has no serious or critical accessibility violation: %s', async (_name, configuration) => {
+    const { default: axe } = await import('axe-core')
+    const form = mountCard(configuration)
+    form.type('Security code', '1')
+    const { violations } = await axe.run(form.host, { rules: { 'color-contrast': { enabled: false } } })
+    expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical').map(({ id }) => id)).toEqual([])
+  })
+})

@@ -21,9 +21,9 @@ const FORM_CLASS = 'havrel-local-card'
 const STYLES = `
 .${FORM_CLASS} { display: flex; flex-direction: column; gap: 12px; font-family: var(--font-family-body, sans-serif); color: var(--color-text-default, #2a1a12); }
 .${FORM_CLASS} .${FORM_CLASS}-row { display: flex; gap: 12px; }
-.${FORM_CLASS} .${FORM_CLASS}-row > * { flex: 1; }
+.${FORM_CLASS} .${FORM_CLASS}-row > * { flex: 1; min-width: 0; }
 .${FORM_CLASS} label { display: flex; flex-direction: column; gap: 4px; font-size: 14px; font-weight: 700; }
-.${FORM_CLASS} input:not([type='checkbox']) { font: inherit; font-size: 16px; font-weight: 400; padding: 12px; border: 1px solid var(--color-stroke-dark, #8c7b70); border-radius: 8px; background: var(--color-base-white, #fff); color: inherit; }
+.${FORM_CLASS} input:not([type='checkbox']) { box-sizing: border-box; width: 100%; font: inherit; font-size: 16px; font-weight: 400; padding: 12px; border: 1px solid var(--color-stroke-dark, #8c7b70); border-radius: 8px; background: var(--color-base-white, #fff); color: inherit; }
 .${FORM_CLASS} input[aria-invalid='true'] { border-color: var(--color-secondary-red-dark, #a81a00); }
 .${FORM_CLASS} .${FORM_CLASS}-error { font-size: 13px; font-weight: 400; color: var(--color-secondary-red-dark, #a81a00); }
 .${FORM_CLASS} .${FORM_CLASS}-save { flex-direction: row; align-items: center; gap: 8px; font-weight: 400; }

@@ -88,7 +88,7 @@ describe('the vendor adapter', () => {
     const onBinLookup = vi.fn()
     checkout.createCard({ enableStoreDetails: true, hasHolderName: true, holderNameRequired: true, brand: 'visa', storedPaymentMethodId: 'card-1', onChange: (state) => changes.push(state), onFieldValid, onBinLookup })
     const props = sdk.elements[0]?.props ?? {}
-    expect(props).toMatchObject({ enableStoreDetails: true, hasHolderName: true, holderNameRequired: true, brand: 'visa', storedPaymentMethodId: 'card-1' })
+    expect(props).toMatchObject({ enableStoreDetails: true, hasHolderName: true, holderNameRequired: true, brand: 'visa', storedPaymentMethodId: 'card-1', showPayButton: false })
     const fire = (name: string, state: unknown) => (props[name] as (state: unknown) => void)(state)
     fire('onChange', { isValid: true, data: { paymentMethod: { type: 'scheme', encryptedSecurityCode: 'enc' }, storePaymentMethod: true, browserInfo: {} }, errors: {} })
     fire('onFieldValid', { fieldType: 'encryptedCardNumber', valid: true, endDigits: '4242', encryptedFieldName: 'x', uid: 'u', type: 'card', rootNode: null })

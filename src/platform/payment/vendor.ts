@@ -52,6 +52,8 @@ function cardConfiguration(configuration: CardComponentConfiguration): CardConfi
   const { onChange, onFieldValid, onBinLookup, ...fields } = configuration
   return {
     ...fields,
+    // The card sheet confirms with its own button; the SDK would add a pay button of its own to the form.
+    showPayButton: false,
     onChange: (state) =>
       onChange?.({
         isValid: state.isValid === true,

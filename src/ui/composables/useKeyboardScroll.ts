@@ -1,6 +1,5 @@
-import { describeError } from '@/core/errors'
-import { onUnmounted, ref, type Ref } from 'vue'
-import { keyboard } from '@/platform/keyboard'
+import { ref, type Ref } from 'vue'
+import { onKeyboardOpenChange } from '@/ui/composables/useKeyboardOpen'
 
 /** The part of a content area the keyboard watcher needs (the toolkit's content element). */
 export interface ScrollableContent {
@@ -13,23 +12,8 @@ export interface ScrollableContent {
  */
 export function useKeyboardScroll(y = 500, duration = 1000): Ref<{ $el: ScrollableContent } | undefined> {
   const content = ref<{ $el: ScrollableContent }>()
-  let stopped = false
-  let remove: (() => Promise<void>) | undefined
-
-  keyboard()
-    .onOpenChange(() => {
-      void content.value?.$el.scrollToPoint(0, y, duration)
-    })
-    .then((unsubscribe) => {
-      remove = unsubscribe
-      if (stopped) void unsubscribe()
-    })
-    .catch((error: unknown) => console.warn('Keyboard listener could not be added', describeError(error)))
-
-  onUnmounted(() => {
-    stopped = true
-    void remove?.()
+  onKeyboardOpenChange(() => {
+    void content.value?.$el.scrollToPoint(0, y, duration)
   })
-
   return content
 }
