@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, settled, sheetPresented, shownPage, storesReady } from './app'
+import { control, expect, settled, sheetPresented, shownPage, storesReady } from './app'
 import { addLines, selectRestaurant, signInMember, type CartLine } from './menu'
 import { asOnboardedUser, freshService, routePictures } from './restaurants'
 
@@ -50,6 +50,10 @@ export async function openCheckout(
   page: Page,
   { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails, keepJoinPrompt = false }: CheckoutSetUp,
 ): Promise<void> {
+  // The service sets its coupons' ends when it is reset, by its clock then: a reset always from the real
+  // time keeps them the same whichever story ran before on this service (the birthday coupon's end, three
+  // days back from now, lies after the stories' frozen noon, so it is listed).
+  await control('PUT', '/clock', { offsetMs: 0 })
   await freshService(page)
   await routePictures(page.context())
   await asOnboardedUser(page, at)
