@@ -95,7 +95,7 @@ function createCardForm(configuration: CardComponentConfiguration, now: () => Da
   const formId = lastFormId
   const storedId = storedIdOf(configuration)
   const accepted = configuration.brands
-  const numeric = { inputmode: 'numeric', autocomplete: 'off' }
+  const numeric = { inputmode: 'numeric' }
   const parts = {
     number: storedId ? undefined : createField(formId, 'encryptedCardNumber', 'Card number', 'Enter a valid card number', { ...numeric, autocomplete: 'cc-number', placeholder: '1234 5678 9012 3456' }),
     expiry: storedId ? undefined : createField(formId, 'encryptedExpiryDate', 'Expiry date (MM/YY)', 'Enter an expiry date that has not passed', { ...numeric, autocomplete: 'cc-exp', placeholder: 'MM/YY' }),
