@@ -70,6 +70,20 @@ test.describe('a guest picking up at Sydney CBD', () => {
     await expectAccessible(page)
   })
 
+  test('with a method chosen, a press on the pay area tells the guest of the details and brings the notice into view', async ({ page }) => {
+    await openCheckout(page, { lines: [CLASSIC_BEEF] })
+    await checkout(page).getByTestId('payment-row').click()
+    const methods = page.locator('ion-modal#payment-methods-modal')
+    await sheetPresented(page, methods)
+    await methods.getByRole('button', { name: 'Google Pay payment method' }).press('Enter')
+    await expect(methods).toHaveCount(0)
+    await checkout(page).getByTestId('pay-area').dispatchEvent('pointerdown')
+    await expect(checkout(page).getByText('We require some details to be filled so we can place your order.')).toBeVisible()
+    await expect(checkout(page).getByText('Please fill in your details')).toBeInViewport()
+    await checkout(page).getByRole('button', { name: 'Close' }).click()
+    await expect(checkout(page).getByText('We require some details to be filled so we can place your order.')).toHaveCount(0)
+  })
+
   test('a returning guest finds the form filled from the last order, the number with its country code', async ({ page }) => {
     await openCheckout(page, { lines: [CLASSIC_BEEF], guestDetails: RETURNING_GUEST })
     const details = checkout(page).getByRole('region', { name: 'My Details' })
