@@ -48,7 +48,9 @@ test.describe('a guest picking up at Sydney CBD', () => {
     await settled(page)
     await page.evaluate(() => (window as unknown as { __havrelStores: { open(path: string): Promise<unknown> } }).__havrelStores.open('/checkout'))
     await settled(page)
-    await expect(checkout(page).getByRole('heading', { name: 'Forgot something?' })).toBeVisible()
+    // Entered again: the payment row is up once the screen has mounted and entered.
+    await expect(checkout(page).getByTestId('payment-row')).toBeAttached()
+    await expect(checkout(page).getByLabel('Order Instructions')).toBeAttached()
     await expect(joinPrompt(page)).toHaveCount(0)
   })
 
@@ -133,6 +135,34 @@ test('a Delivery under $15 offers only the way back to the menu', async ({ page 
   const footer = checkout(page).locator('ion-footer')
   await expect(footer.getByRole('button', { name: 'Return to menu' })).toBeVisible()
   await expect(footer.getByRole('button')).toHaveCount(1)
+})
+
+test('a cart the service no longer holds leaves only the way back to the menu', async ({ page }) => {
+  await openCheckout(page, { lines: [CLASSIC_BEEF] })
+  await checkout(page).getByTestId('add-more-items').click()
+  await expect(page).toHaveURL(/\/home$/)
+  await settled(page)
+  // The service forgets every cart, as one that expired.
+  await control('POST', '/reset')
+  await page.evaluate(() => (window as unknown as { __havrelStores: { open(path: string): Promise<unknown> } }).__havrelStores.open('/checkout'))
+  await settled(page)
+  const footer = checkout(page).locator('ion-footer')
+  await expect(footer.getByRole('button', { name: 'Return to menu' })).toBeVisible()
+  await expect(footer.getByRole('button')).toHaveCount(1)
+})
+
+test('the browser\'s back while a sheet is up leaves the checkout where it is', async ({ page }) => {
+  await openCheckout(page, { member: true, lines: [CLASSIC_BEEF] })
+  await checkout(page).getByRole('button', { name: 'Redeem Gift Card' }).click()
+  const sheet = page.locator('ion-modal.modal-redeem-gift-card')
+  await sheetPresented(page, sheet)
+  await page.goBack()
+  await expect(sheet).toBeVisible()
+  await expect(page).toHaveURL(/\/checkout/)
+  await sheet.getByRole('button', { name: 'close' }).click()
+  await expect(sheet).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/home$/)
 })
 
 test.describe('screens', () => {
