@@ -333,8 +333,9 @@ test.describe('a member ordering at a table at Sydney Central', () => {
   })
 })
 
-test('a guest who signs in from the checkout finds the form refilled and the coupons', async ({ page }) => {
+test('a guest who signs in from the checkout finds the form refilled and the coupons, and no sign-up box', async ({ page }) => {
   await openCheckout(page, { lines: [CLASSIC_BEEF] })
+  await expect(checkout(page).getByRole('checkbox', { name: /One password away from joining Savoro/ })).toBeVisible()
   await checkout(page).getByRole('button', { name: 'Sign In' }).click()
   const sheet = page.locator('#sign-in-modal')
   await sheetPresented(page, sheet)
@@ -349,4 +350,5 @@ test('a guest who signs in from the checkout finds the form refilled and the cou
   await expect(details.getByLabel('Email address*')).toHaveValue('member@example.com')
   await expect(checkout(page).getByRole('region', { name: 'Savoro Coupons' })).toBeVisible()
   await expect(checkout(page).getByText('Already have an account?')).toHaveCount(0)
+  await expect(checkout(page).getByRole('checkbox', { name: /One password away from joining Savoro/ })).toHaveCount(0)
 })
