@@ -137,6 +137,17 @@ test('a Delivery under $15 offers only the way back to the menu', async ({ page 
   await expect(footer.getByRole('button')).toHaveCount(1)
 })
 
+test('a guest\'s Delivery from $15 can pay, and the delivery fee says what it is', async ({ page }) => {
+  await openCheckout(page, { orderType: DELIVERY, lines: [CLASSIC_BEEF, GARDEN_BURGER] })
+  await expect(checkout(page).getByText('Oops! Min $15 Delivery Order.')).toHaveCount(0)
+  await expect(checkout(page).locator('ion-footer').getByRole('button', { name: 'Add Payment' })).toBeVisible()
+  await checkout(page).getByRole('button', { name: 'About Delivery fee' }).click()
+  await expect(shownAlert(page)).toContainText('Delivery fee')
+  await expect(shownAlert(page)).toContainText('Free for Savoro members on orders over $30.')
+  await shownAlert(page).getByRole('button', { name: 'GOTCHA' }).click()
+  await expect(shownAlert(page)).toHaveCount(0)
+})
+
 test('a cart the service no longer holds leaves only the way back to the menu', async ({ page }) => {
   await openCheckout(page, { lines: [CLASSIC_BEEF] })
   await checkout(page).getByTestId('add-more-items').click()
