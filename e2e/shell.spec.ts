@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { animationsFinished, expect, SERVICE, settled, shownPage, test } from './support/app'
+import { continueAsGuest } from './support/checkout'
 import { addLines, CLASSIC_BEEF, selectRestaurant } from './support/menu'
 import { freshService } from './support/restaurants'
 
@@ -69,6 +70,7 @@ test('the checkout replaces the menu going forward and is replaced by it going b
   await settled(page)
   expect(await page.evaluate(() => history.length)).toBe(entries)
 
+  await continueAsGuest(page)
   await shownPage(page).getByTestId('add-more-items').click()
   await expect(page).toHaveURL(/\/menu$/)
   await settled(page)

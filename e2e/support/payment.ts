@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, settled, shownPage } from './app'
-import { addLines, CLASSIC_BEEF, selectRestaurant, signInMember } from './menu'
-import { freshService } from './restaurants'
+import { openCheckout as openCheckoutWith, RETURNING_GUEST } from './checkout'
+import { CLASSIC_BEEF } from './menu'
 
 // What the payment stories share: a cart set up through the test build's stores, the checkout opened on it,
 // the prepare calls the page makes, and a browser that has Apple's payment interface.
@@ -10,15 +10,12 @@ interface PaymentWindow {
   __havrelStores: { open(path: string): Promise<unknown> }
 }
 
-/** A guest's (or the demo member's) cart of one Classic Beef ($12.90) at restaurant 1, and the checkout open on it. */
+/**
+ * The demo member's or a returning guest's cart of one Classic Beef ($12.90) at restaurant 1, and the checkout
+ * open on it; the details form starts valid, so only the payment holds the pay buttons back.
+ */
 export async function openCheckout(page: Page, { member = false } = {}): Promise<void> {
-  await freshService(page)
-  await page.addInitScript(() => localStorage.setItem('user', JSON.stringify({ hasOnboarded: true })))
-  await page.goto('/home')
-  if (member) await signInMember(page)
-  await selectRestaurant(page)
-  await addLines(page, CLASSIC_BEEF)
-  await reopenCheckout(page)
+  await openCheckoutWith(page, { member, lines: [CLASSIC_BEEF], ...(member ? {} : { guestDetails: RETURNING_GUEST }) })
 }
 
 /** The checkout opened again on the cart the stores hold, as the cart tray would. */

@@ -39,8 +39,9 @@ async function openCardSheet(storedCard?: StoredPaymentMethod, response: Payment
     actions.push(name)
   })
   const close = vi.fn(() => Promise.resolve())
+  const backToMethods = vi.fn(() => Promise.resolve())
   const wrapper = await mountKit(ModalPaymentCard, {
-    props: storedCard ? { storedCard } : {},
+    props: { ...(storedCard ? { storedCard } : {}), backToMethods },
     global: { stubs: { ToolkitIcon: true }, provide: { [closeSheetKey as symbol]: close, navManager } },
   })
   mounted.push(wrapper)
@@ -56,7 +57,7 @@ async function openCardSheet(storedCard?: StoredPaymentMethod, response: Payment
     input.dispatchEvent(new Event('input'))
     await settle()
   }
-  return { wrapper, payment, actions, close, title, confirm, type }
+  return { wrapper, payment, actions, close, backToMethods, title, confirm, type }
 }
 
 describe('ModalPaymentCard with the local card form', () => {
@@ -117,7 +118,7 @@ describe('ModalPaymentCard with the local card form', () => {
     document.querySelector<HTMLElement>('.h-back-button')?.click()
     await settle()
     expect(sheet.close).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(openSheets.value.map(({ name }) => name)).toEqual(['payment-methods-modal']))
+    expect(sheet.backToMethods).toHaveBeenCalledTimes(1)
     expect(sheet.actions).toEqual([])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { checkoutPayArea, initialiseCheckoutPayment, isPaymentButtonDisabled, openPaymentMethods, type CheckoutPaymentDeps } from './checkoutPaymentScreen'
+import { checkoutPayArea, initialiseCheckoutPayment, isPaymentButtonDisabled, openPaymentMethods, preparedButtonLabel, type CheckoutPaymentDeps } from './checkoutPaymentScreen'
 
 describe("the checkout footer's pay area", () => {
   it.each([
@@ -24,8 +24,20 @@ describe("the checkout footer's pay area", () => {
     // A total of zero needs no payment method.
     { formValid: true, hasPaymentMethod: false, total: 0, checkingDistance: false, disabled: false },
     { formValid: true, hasPaymentMethod: true, total: 0, checkingDistance: true, disabled: true },
+    // Without a total from the service nothing says the order is free.
+    { formValid: true, hasPaymentMethod: false, total: undefined, checkingDistance: false, disabled: true },
   ])('disables paying: $disabled (form valid $formValid, method $hasPaymentMethod, $total cents, distance check $checkingDistance)', ({ disabled, ...state }) => {
     expect(isPaymentButtonDisabled(state)).toBe(disabled)
+  })
+})
+
+describe('the waiting button', () => {
+  it.each([
+    { total: 2580, label: '$25.80 \u22C5 Checkout' },
+    { total: 0, label: '$0.00 \u22C5 Checkout' },
+    { total: undefined, label: '\u22C5 Checkout' },
+  ])('for a total of $total reads "$label"', ({ total, label }) => {
+    expect(preparedButtonLabel(total)).toBe(label)
   })
 })
 

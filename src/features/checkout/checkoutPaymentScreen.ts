@@ -1,4 +1,5 @@
 import { describeError } from '@/core/errors'
+import { formatPrice } from '@/core/format/money'
 import type { usePaymentStore } from '@/core/stores/payment/payment'
 
 /** What the footer offers, by the first case that applies. */
@@ -29,8 +30,13 @@ export interface PayButtonState {
 }
 
 export function isPaymentButtonDisabled({ formValid, hasPaymentMethod, total, checkingDistance }: PayButtonState): boolean {
-  return !formValid || (!hasPaymentMethod && (total ?? 0) > 0) || checkingDistance
+  // An unknown total is not a free order.
+  const needsPayment = total === undefined || total > 0
+  return !formValid || (needsPayment && !hasPaymentMethod) || checkingDistance
 }
+
+/** The label of the footer's waiting button: "$12.50 ⋅ Checkout", or only "⋅ Checkout" without a total to show. */
+export const preparedButtonLabel = (total: number | undefined) => (total === undefined ? '\u22C5 Checkout' : `${formatPrice(total)} \u22C5 Checkout`)
 
 /** What a tap on a pay button runs; the order submission takes these over. */
 export interface CheckoutPayHandlers {

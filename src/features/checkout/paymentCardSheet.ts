@@ -5,6 +5,11 @@ import { defineSheet, openSheet } from '@/navigation/sheets'
 export interface PaymentCardSheetProps {
   /** A saved card to confirm with its security code; none for a new card. */
   storedCard?: StoredPaymentMethod
+  /**
+   * The sheet's back button: the methods sheet again. Its opener hands it in, so that this sheet and the
+   * methods sheet, which opens it, do not import each other.
+   */
+  backToMethods?: () => Promise<unknown>
 }
 
 export const paymentCardSheet = defineSheet<PaymentCardSheetProps>('payment-card-modal', async () => ({
@@ -22,8 +27,8 @@ export interface ShowPaymentCardModalOptions extends PaymentCardSheetProps {
 
 export function usePaymentCardModal() {
   /** Presents the card sheet; resolves once it has been dismissed and the callback has run. */
-  async function showPaymentCardModal({ storedCard, onDismissed }: ShowPaymentCardModalOptions = {}): Promise<void> {
-    await openSheet(paymentCardSheet, storedCard === undefined ? {} : { storedCard })
+  async function showPaymentCardModal({ storedCard, backToMethods, onDismissed }: ShowPaymentCardModalOptions = {}): Promise<void> {
+    await openSheet(paymentCardSheet, { ...(storedCard === undefined ? {} : { storedCard }), ...(backToMethods === undefined ? {} : { backToMethods }) })
     if (onDismissed === undefined) return
     try {
       await onDismissed()

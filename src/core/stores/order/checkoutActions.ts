@@ -32,7 +32,12 @@ async function withoutClientError<T>(failure: string, call: () => Promise<T>): P
   }
 }
 
+/** The longest order note the service takes. */
+export const ORDER_NOTE_MAX_LENGTH = 200
+
 export interface CheckoutActions {
+  setOrderNote(note: string): void
+  endCartUpdating(): void
   updateOrder(): Promise<void>
   fetchAvailableCoupons(): Promise<void>
   fetchCheckoutAddOnRecommendations(): Promise<void>
@@ -54,6 +59,18 @@ async function codeCall<T>(call: () => Promise<T>): Promise<T> {
 }
 
 export const checkoutActions: CheckoutActions & ThisType<OrderStoreContext> = {
+  /** The customer's note for the kitchen; it goes with the order when it is submitted. Without an order there is nothing to note. */
+  setOrderNote(note: string): void {
+    if (!this.order) return
+    // Cut by code points, so a character outside the basic plane is never split in half.
+    this.order = { ...this.order, orderNote: Array.from(note).slice(0, ORDER_NOTE_MAX_LENGTH).join('') }
+  },
+
+  /** A line change left unfinished when the checkout opened no longer holds its controls. */
+  endCartUpdating(): void {
+    this.isCartUpdating = false
+  },
+
   /** Sends the whole order with its note. */
   async updateOrder(): Promise<void> {
     if (!this.order) throw new Error('No order. Could not update order.')
