@@ -149,14 +149,8 @@ test('a guest\'s Delivery from $15 can pay, and the delivery fee says what it is
 })
 
 test('a cart the service no longer holds leaves only the way back to the menu', async ({ page }) => {
-  await openCheckout(page, { lines: [CLASSIC_BEEF] })
-  await checkout(page).getByTestId('add-more-items').click()
-  await expect(page).toHaveURL(/\/home$/)
-  await settled(page)
-  // The service forgets every cart, as one that expired.
-  await control('POST', '/reset')
-  await page.evaluate(() => (window as unknown as { __havrelStores: { open(path: string): Promise<unknown> } }).__havrelStores.open('/checkout'))
-  await settled(page)
+  // The service forgets every cart before the checkout opens, as for one that expired.
+  await openCheckout(page, { lines: [CLASSIC_BEEF], beforeOpening: () => control('POST', '/reset') })
   const footer = checkout(page).locator('ion-footer')
   await expect(footer.getByRole('button', { name: 'Return to menu' })).toBeVisible()
   await expect(footer.getByRole('button')).toHaveCount(1)

@@ -18,6 +18,8 @@ export interface CheckoutSetUp {
   guestDetails?: GuestDetails
   /** A guest meets the join prompt on a new cart; unless kept, it is answered "Nah, Continue As Guest". */
   keepJoinPrompt?: boolean
+  /** Runs once the cart is set up, before the checkout opens. */
+  beforeOpening?: () => Promise<unknown>
 }
 
 export interface GuestDetails {
@@ -48,7 +50,7 @@ export const ORDER_AT_TABLE = 100
 /** A cart at the restaurant for the order type, the user signed in when asked, and the checkout shown. */
 export async function openCheckout(
   page: Page,
-  { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails, keepJoinPrompt = false }: CheckoutSetUp,
+  { restaurantId = 1, orderType = PICKUP, lines, member = false, at, tableNumber = 'A1', guestDetails, keepJoinPrompt = false, beforeOpening }: CheckoutSetUp,
 ): Promise<void> {
   // The service sets its coupons' ends when it is reset, by its clock then: a reset always from the real
   // time keeps them the same whichever story ran before on this service (the birthday coupon's end, three
@@ -68,6 +70,7 @@ export async function openCheckout(
   await addLines(page, ...lines)
   // Every line is in the service's cart before the checkout reads it.
   await expect.poll(() => page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.order().cart?.items?.length ?? 0)).toBe(lines.length)
+  await beforeOpening?.()
   await page.evaluate(() => (window as unknown as CheckoutWindow).__havrelStores.open('/checkout'))
   await expect(page).toHaveURL(/\/checkout/)
   await settled(page)
