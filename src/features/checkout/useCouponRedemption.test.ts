@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { useCouponRedemption } from './useCouponRedemption'
 
-const order = vi.hoisted(() => ({ setSelectedCoupon: vi.fn(), removeSelectedCoupon: vi.fn() }))
+const order = reactive({
+  setSelectedCoupon: vi.fn(),
+  removeSelectedCoupon: vi.fn(),
+  isCouponUpdating: false,
+  beginCouponUpdate(): boolean {
+    if (order.isCouponUpdating) return false
+    order.isCouponUpdating = true
+    return true
+  },
+  endCouponUpdate(): void {
+    order.isCouponUpdating = false
+  },
+})
 const showAlert = vi.hoisted(() => vi.fn(() => Promise.resolve(undefined)))
 const vibrateOnFailure = vi.hoisted(() => vi.fn())
 vi.mock('@/core/stores/order/order', () => ({ useOrderStore: () => order }))

@@ -1,4 +1,4 @@
-import { readonly, ref } from 'vue'
+import { computed } from 'vue'
 import { describeError } from '@/core/errors'
 import { useOrderStore } from '@/core/stores/order/order'
 import { vibrateOnFailure } from '@/platform/haptics'
@@ -16,20 +16,16 @@ const failureAlerts: Record<CouponAction | 'offline', { header: string; message:
   offline: { header: 'Cannot Apply Coupon', message: 'Please check your network connection and try again.' },
 }
 
-// One coupon action at a time for the whole checkout: the banner and both pages of the coupon sheet read the
-// same flag. It is the coupon's own and says nothing about the cart's other changes (the order store's
-// `isCartUpdating`).
-const isCouponUpdating = ref(false)
-
 function reportFailure(action: CouponAction, error: unknown): void {
   console.warn(action === 'redeem' ? 'Coupon could not be applied' : 'Coupon could not be removed', describeError(error))
   vibrateOnFailure()
   void showAlert(failureAlerts[navigator.onLine ? action : 'offline'])
 }
 
-async function runCouponAction(action: CouponAction, change: () => Promise<void>): Promise<boolean> {
-  if (isCouponUpdating.value) return false
-  isCouponUpdating.value = true
+// One coupon action at a time for the whole checkout: the banner and both pages of the coupon sheet read the
+// order store's coupon flag, which says nothing about the cart's other changes (`isCartUpdating`).
+async function runCouponAction(orderStore: ReturnType<typeof useOrderStore>, action: CouponAction, change: () => Promise<void>): Promise<boolean> {
+  if (!orderStore.beginCouponUpdate()) return false
   try {
     await change()
     return true
@@ -37,7 +33,7 @@ async function runCouponAction(action: CouponAction, change: () => Promise<void>
     reportFailure(action, error)
     return false
   } finally {
-    isCouponUpdating.value = false
+    orderStore.endCouponUpdate()
   }
 }
 
@@ -49,8 +45,8 @@ async function runCouponAction(action: CouponAction, change: () => Promise<void>
 export function useCouponRedemption() {
   const orderStore = useOrderStore()
   return {
-    isCouponUpdating: readonly(isCouponUpdating),
-    redeemCoupon: (hash: string) => runCouponAction('redeem', () => orderStore.setSelectedCoupon(hash)),
-    removeCoupon: () => runCouponAction('remove', () => orderStore.removeSelectedCoupon()),
+    isCouponUpdating: computed(() => orderStore.isCouponUpdating),
+    redeemCoupon: (hash: string) => runCouponAction(orderStore, 'redeem', () => orderStore.setSelectedCoupon(hash)),
+    removeCoupon: () => runCouponAction(orderStore, 'remove', () => orderStore.removeSelectedCoupon()),
   }
 }

@@ -38,6 +38,8 @@ export const ORDER_NOTE_MAX_LENGTH = 200
 export interface CheckoutActions {
   setOrderNote(note: string): void
   endCartUpdating(): void
+  beginCouponUpdate(): boolean
+  endCouponUpdate(): void
   updateOrder(): Promise<void>
   fetchAvailableCoupons(): Promise<void>
   fetchCheckoutAddOnRecommendations(): Promise<void>
@@ -69,6 +71,17 @@ export const checkoutActions: CheckoutActions & ThisType<OrderStoreContext> = {
   /** A line change left unfinished when the checkout opened no longer holds its controls. */
   endCartUpdating(): void {
     this.isCartUpdating = false
+  },
+
+  /** Takes the coupon's turn: false while another coupon change is still running. */
+  beginCouponUpdate(): boolean {
+    if (this.isCouponUpdating) return false
+    this.isCouponUpdating = true
+    return true
+  },
+
+  endCouponUpdate(): void {
+    this.isCouponUpdating = false
   },
 
   /** Sends the whole order with its note. */

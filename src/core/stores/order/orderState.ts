@@ -40,6 +40,8 @@ export interface OrderState {
   checkoutAddOnRecommendations: ProductRecommendation[]
   reorderCartItems: CartItem[] | undefined
   isCartUpdating: boolean
+  /** A coupon is being applied, replaced or removed; one such change at a time, apart from the cart's others. */
+  isCouponUpdating: boolean
   currentOrderStartedFromReorder: boolean
   currentOrderHasHadARecommendationAdded: boolean
   currentOrderHasHadAnUpsellAdded: boolean
@@ -74,6 +76,7 @@ export function initialOrderState(): OrderState {
     checkoutAddOnRecommendations: [],
     reorderCartItems: undefined,
     isCartUpdating: false,
+    isCouponUpdating: false,
     currentOrderStartedFromReorder: false,
     currentOrderHasHadARecommendationAdded: false,
     currentOrderHasHadAnUpsellAdded: false,
